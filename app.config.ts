@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { brandBuilds, readBuildSettings } from './config/buildSettings';
+
+// One project, two brands: BRAND picks the display name and identifiers, and
+// every other build setting reaches the app through `extra`.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const extra = readBuildSettings(process.env);
+  const build = brandBuilds[extra.brand];
+  return {
+    ...config,
+    name: build.displayName,
+    slug: build.slug,
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: build.slug.replace(/-/g, ''),
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: build.bundleIdentifier,
+      buildNumber: '1',
+      supportsTablet: false,
+      infoPlist: {
+        NSUserTrackingUsageDescription:
+          'Your data is used to measure and improve your shopping experience.',
+      },
+    },
+    android: {
+      package: build.androidPackage,
+      versionCode: 1,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      './plugins/withMainComponentName',
+      'expo-secure-store',
+      'expo-splash-screen',
+      'expo-tracking-transparency',
+      ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+    ],
+    extra,
+  };
+};

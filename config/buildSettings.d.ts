@@ -1,0 +1,53 @@
+export type BrandKey = 'farrowdell' | 'quenwick';
+export type TestAccount = {
+  username: string;
+  password: string;
+};
+/** Everything the app receives through the Expo config's `extra`. */
+export type BuildExtra = {
+  brand: BrandKey;
+  cognito: {
+    region: string;
+    userPool: string;
+    userPoolClientId: string;
+    userPoolDev: string;
+    userPoolClientIdDev: string;
+    endpoint?: string;
+  };
+  datadog: {
+    clientToken: string;
+    rumId: string;
+  };
+  /** Raw text; the app parses it once and tolerates a bad value. */
+  devTestAccounts: string;
+  devMenuPressCount: number;
+  origins: {
+    farrowdellStorefront: string;
+    farrowdellReview: string;
+    farrowdellStaging: string;
+    quenwickStorefront: string;
+    quenwickSignup: string;
+    quenwickStaging: string;
+    apiProd: string;
+    apiDev: string;
+    privacy: string;
+  };
+  staticAssetHost: string;
+  firstPartyDomains: string[];
+  taglines: {
+    farrowdell: string;
+    quenwick: string;
+  };
+};
+export type BrandBuild = {
+  displayName: string;
+  slug: string;
+  bundleIdentifier: string;
+  androidPackage: string;
+};
+export declare const brandBuilds: Record<BrandKey, BrandBuild>;
+type Env = Record<string, string | undefined>;
+export declare function readBrand(env: Env): BrandKey;
+/** Builds the app's settings, or throws one message naming the bad setting. */
+export declare function readBuildSettings(env: Env): BuildExtra;
+export {};

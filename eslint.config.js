@@ -1,0 +1,83 @@
+// Flat config: Expo's rules, Prettier for formatting, and a few house rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      '.sandbox-state/*',
+      'e2e-results/*',
+      'android/*',
+      'ios/*',
+    ],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+        },
+      ],
+      // Secrets must never reach a log line.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(password|newPassword|accessToken|idToken|refreshToken|tokens)$/]",
+          message: 'Do not log passwords or tokens.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(password|newPassword|accessToken|idToken|refreshToken|tokens)$/]",
+          message: 'Do not log passwords or tokens.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: [
+      'scripts/**',
+      'plugins/**',
+      'config/**',
+      'sandbox/**',
+      'e2e/**',
+      'jest/**',
+      '*.config.js',
+    ],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'sandbox/**'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        test: 'readonly',
+      },
+    },
+  },
+]);

@@ -1,0 +1,15 @@
+// The jest-expo preset swaps the global fetch for a stub that never reaches the
+// network. Tests that talk to a real local server keep Node's own fetch here,
+// before the preset's setup runs, and put it back with `useNodeFetch()`.
+const { TestEnvironment } = require('jest-environment-node');
+
+class NodeFetchEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.customExportConditions = ['require', 'react-native'];
+    this.global.__nodeFetch = fetch;
+    this.global.__NodeAbortController = AbortController;
+  }
+}
+
+module.exports = NodeFetchEnvironment;

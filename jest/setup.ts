@@ -1,0 +1,62 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that have no JavaScript side under Jest, mocked once for every test.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+// The keychain, as an in-memory map that tests can inspect through `__store`.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+// A host component that records its props and exposes the imperative methods.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(
+    props: Record<string, unknown>,
+    ref: React.Ref<unknown>,
+  ) {
+    const methods = React.useMemo(
+      () => ({
+        injectJavaScript: jest.fn(),
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+        reload: jest.fn(),
+        stopLoading: jest.fn(),
+      }),
+      [],
+    );
+    React.useImperativeHandle(ref, () => methods, [methods]);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The app config as a sandbox build of Farrowdell Market would carry it.
+jest.mock('expo-constants', () => {
+  const { testExpoConfig } = require('./testSettings');
+  const constants = { expoConfig: testExpoConfig, manifest: null, appOwnership: null };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+// The installed app: the Farrowdell Market build.
+jest.mock('expo-application', () => ({
+  applicationName: 'Farrowdell Market',
+  applicationId: 'com.farrowdell.market',
+  nativeApplicationVersion: '1.4.0',
+  nativeBuildVersion: '12',
+}));

@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialSession, type SessionRecord } from '@/app/session';
+import { getTheme } from '@/app/theme';
+import { UserContext, type SetUser } from '@/app/UserContext';
+
+// Renders screens with the session, the theme and navigation around them.
+
+export function makeSession(overrides: Partial<SessionRecord> = {}): SessionRecord {
+  return { ...initialSession(getTheme().urls.prod), loaded: true, ...overrides };
+}
+
+type Options = { session?: Partial<SessionRecord>; setUser?: SetUser };
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Providers({
+  children,
+  session,
+  setUser,
+}: Options & { children: ReactElement }): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <UserContext.Provider value={{ user: makeSession(session), setUser: setUser ?? jest.fn() }}>
+        <NavigationContainer theme={getTheme()}>{children}</NavigationContainer>
+      </UserContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders any element inside the providers (no navigator). */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const setUser = options.setUser ?? jest.fn();
+  const result = render(
+    <Providers session={options.session} setUser={setUser}>
+      {ui}
+    </Providers>,
+  );
+  return { ...result, setUser };
+}
+
+type ScreenSpec = { name: string; component: ComponentType<never>; params?: object };
+
+/**
+ * Renders `screen` as the first screen of a stack, with `others` beside it so
+ * that navigation to them can be seen (each draws its route name by default).
+ */
+export function renderScreen(
+  screen: ScreenSpec,
+  options: Options & { others?: string[] } = {},
+) {
+  const Stack = createNativeStackNavigator();
+  const Placeholder = ({ route }: { route: { name: string; params?: object } }) => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return (
+      <Text testID={`screen.${route.name}`}>
+        {route.name} {JSON.stringify(route.params ?? {})}
+      </Text>
+    );
+  };
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name={screen.name}
+        component={screen.component as ComponentType<object>}
+        initialParams={screen.params}
+      />
+      {(options.others ?? []).map((name) => (
+        <Stack.Screen key={name} name={name} component={Placeholder} />
+      ))}
+    </Stack.Navigator>,
+    options,
+  );
+}

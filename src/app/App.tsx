@@ -1,0 +1,27 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/navigation/types';
+
+import { init } from './init';
+import { Router } from './Router';
+import { getTheme } from './theme';
+import { UserProvider } from './UserContext';
+
+/** The root component: session, navigation with the brand theme, and the router. */
+export function App() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <SafeAreaProvider>
+      <UserProvider>
+        <NavigationContainer
+          ref={navigation}
+          theme={getTheme()}
+          onReady={() => init(navigation.current)}
+        >
+          <Router />
+        </NavigationContainer>
+      </UserProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from './theme';
+
+const loaderGif = require('./images/loader-apple.gif');
+
+export const LOADER_DEFAULTS = { height: 90, width: 80, top: -45 } as const;
+
+type LoaderProps = { height?: number; width?: number; top?: number };
+
+/** The loading indicator: the animated picture, centred on the brand's tertiary colour. */
+export function Loader({ height, width, top }: LoaderProps) {
+  const { colors } = useAppTheme();
+  // Zero counts as absent, like a missing value.
+  const size = {
+    height: height || LOADER_DEFAULTS.height,
+    width: width || LOADER_DEFAULTS.width,
+    top: top || LOADER_DEFAULTS.top,
+  };
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: colors.tertiary }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="loader"
+    >
+      <Image
+        source={loaderGif}
+        style={{ width: size.width, height: size.height, top: size.top }}
+        contentFit="contain"
+        autoplay
+        testID="loader.image"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,61 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
+import type { RootStackParamList } from '@/navigation/types';
+import { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
+import { Notifications } from '@/signin/Notifications';
+
+import { useUser } from './UserContext';
+import { Route } from './routes';
+import { Loader } from './Loader';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const DEV_HEADER_TITLE = 'Warning: you are in dev mode';
+
+/** The root navigator: the loading indicator, then the signed-in or signed-out tree. */
+export function Router() {
+  const { user } = useUser();
+  if (!user.loaded) {
+    return (
+      <View style={styles.root}>
+        <Loader height={90} width={80} top={-45} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root}>
+      {/* Edge-to-edge: the bar is drawn over the app on a transparent background. */}
+      <StatusBar style="dark" />
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: user.dev,
+          headerStyle: { backgroundColor: 'salmon' },
+          headerTitle: DEV_HEADER_TITLE,
+          headerTitleStyle: { fontSize: 14 },
+          headerBackVisible: false,
+          headerLeft: () => null,
+        }}
+      >
+        {user.isLoggedIn ? (
+          <>
+            <Stack.Screen name={Route.LoggedIn} component={LoggedInRoutes} />
+            <Stack.Screen
+              name={Route.Notifications}
+              component={Notifications}
+              options={{ animation: 'none' }}
+            />
+          </>
+        ) : (
+          <Stack.Screen name={Route.LoggedOut} component={LoggedOutRoutes} />
+        )}
+      </Stack.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

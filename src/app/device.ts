@@ -1,0 +1,28 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { getSettings } from './settings';
+
+// Device facts, read through one place so tests and the web preview can stand in.
+
+/** The display name fixed by the build; the app config's name on the web. */
+export function getDisplayName(): string {
+  return Application.applicationName || getSettings().configName;
+}
+
+export function getBundleId(): string {
+  return Application.applicationId ?? '';
+}
+
+export function getVersion(): string {
+  return Application.nativeApplicationVersion ?? '';
+}
+
+export function getBuildNumber(): string {
+  return Application.nativeBuildVersion ?? '';
+}
+
+/** "android", "ios" or "web". */
+export const platformName = Platform.OS;
+export const isAndroid = Platform.OS === 'android';
+export const isIos = Platform.OS === 'ios';

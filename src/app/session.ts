@@ -1,0 +1,88 @@
+import type { AccountSummary } from '@/services/accountTypes';
+
+import type { EndpointSet } from './brands';
+
+export type { EndpointSet };
+
+/** The identity service's tokens; the empty set has none of the three. */
+export type TokenSet = {
+  accessToken?: string;
+  idToken?: string;
+  refreshToken?: string;
+};
+
+/** The three endpoints a developer can choose. */
+export type ChosenUrls = Pick<EndpointSet, 'signup' | 'loggedin' | 'api'>;
+/** Stored endpoints as read back: any of them may be missing. */
+export type StoredUrls = { signup?: string; loggedin?: string; api?: string };
+
+export type SessionRecord = {
+  loaded: boolean;
+  dev: boolean;
+  isLoggedIn: boolean;
+  tokens: TokenSet;
+  account: AccountSummary;
+  urls: EndpointSet;
+};
+
+export type SessionAction =
+  | { type: 'login'; tokens: TokenSet }
+  | { type: 'logout' }
+  | { type: 'loaded'; loaded: boolean }
+  | { type: 'loadAccount'; account: AccountSummary }
+  | { type: 'updateUrls'; urls: StoredUrls; saveToStorage: boolean }
+  | { type: 'resetUrls' };
+
+export function initialSession(prod: EndpointSet): SessionRecord {
+  return {
+    loaded: false,
+    dev: false,
+    isLoggedIn: false,
+    tokens: {},
+    account: { marketOpen: true },
+    urls: prod,
+  };
+}
+
+/** True when any chosen endpoint differs from production. */
+export function differsFromProd(urls: StoredUrls, prod: EndpointSet): boolean {
+  return urls.signup !== prod.signup || urls.loggedin !== prod.loggedin || urls.api !== prod.api;
+}
+
+/**
+ * Applies one action. Pure: the storage writes and identity reconfiguration that
+ * "updateUrls" and "resetUrls" start are run by the provider (see `sessionEffects`).
+ */
+export function userReducer(
+  state: SessionRecord,
+  action: SessionAction,
+  prod: EndpointSet,
+): SessionRecord {
+  switch (action.type) {
+    case 'login':
+      return { ...state, isLoggedIn: true, tokens: action.tokens };
+    case 'logout':
+      return { ...state, isLoggedIn: false, tokens: {} };
+    case 'loaded':
+      return { ...state, loaded: action.loaded };
+    case 'loadAccount':
+      return { ...state, account: action.account };
+    case 'updateUrls':
+      return {
+        ...state,
+        dev: differsFromProd(action.urls, prod),
+        // Stored values go in as they are; a missing one leaves that endpoint empty.
+        urls: {
+          signup: action.urls.signup ?? '',
+          loggedin: action.urls.loggedin ?? '',
+          api: action.urls.api ?? '',
+          help: prod.help,
+          privacy: prod.privacy,
+        },
+      };
+    case 'resetUrls':
+      return { ...state, urls: prod, dev: false };
+    default:
+      return state;
+  }
+}

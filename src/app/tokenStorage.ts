@@ -1,0 +1,70 @@
+import * as SecureStore from 'expo-secure-store';
+
+// The identity client's storage: an in-memory copy (the client reads
+// synchronously) written through to the keychain/keystore. Tokens never reach
+// plain storage.
+
+const INDEX_KEY = 'larkspur.identity.index';
+
+/** Keychain keys allow only letters, digits, ".", "-" and "_". */
+export function secureKey(key: string): string {
+  return `idp.${key.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}`;
+}
+
+const memory = new Map<string, string>();
+let loading: Promise<void> | undefined;
+let writes: Promise<void> = Promise.resolve();
+
+function persist(step: () => Promise<void>) {
+  // Keep writes in order; a failed write leaves the memory copy in charge.
+  writes = writes
+    .then(step)
+    .then(() => SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()])))
+    .catch(() => {});
+}
+
+async function load() {
+  try {
+    const index: unknown = JSON.parse((await SecureStore.getItemAsync(INDEX_KEY)) ?? '[]');
+    if (!Array.isArray(index)) return;
+    for (const key of index) {
+      if (typeof key !== 'string') continue;
+      const value = await SecureStore.getItemAsync(secureKey(key));
+      if (value !== null) memory.set(key, value);
+    }
+  } catch {
+    // An unreadable keychain means nobody is signed in.
+  }
+}
+
+/** Loads the stored session into memory; run once before the first identity call. */
+export function loadTokenStorage(): Promise<void> {
+  loading ??= load();
+  return loading;
+}
+
+/** Resolves when every started write has reached the keychain. */
+export function flushTokenStorage(): Promise<void> {
+  return writes;
+}
+
+export const tokenStorage = {
+  setItem(key: string, value: string) {
+    memory.set(key, value);
+    persist(() => SecureStore.setItemAsync(secureKey(key), value));
+  },
+  getItem(key: string): string | null {
+    return memory.get(key) ?? null;
+  },
+  removeItem(key: string) {
+    memory.delete(key);
+    persist(() => SecureStore.deleteItemAsync(secureKey(key)));
+  },
+  clear() {
+    const keys = [...memory.keys()];
+    memory.clear();
+    persist(async () => {
+      for (const key of keys) await SecureStore.deleteItemAsync(secureKey(key));
+    });
+  },
+};

@@ -1,0 +1,2 @@
+/** Browsers have no app-tracking-transparency permission. */
+export function requestTrackingPermission(): void {}
