@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSession, type SessionRecord } from '@/app/session';
@@ -52,13 +53,9 @@ type ScreenSpec = { name: string; component: ComponentType<never>; params?: obje
  * Renders `screen` as the first screen of a stack, with `others` beside it so
  * that navigation to them can be seen (each draws its route name by default).
  */
-export function renderScreen(
-  screen: ScreenSpec,
-  options: Options & { others?: string[] } = {},
-) {
+export function renderScreen(screen: ScreenSpec, options: Options & { others?: string[] } = {}) {
   const Stack = createNativeStackNavigator();
   const Placeholder = ({ route }: { route: { name: string; params?: object } }) => {
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return (
       <Text testID={`screen.${route.name}`}>
         {route.name} {JSON.stringify(route.params ?? {})}

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Loader } from './Loader';
+import { renderWithProviders } from '@test/testUtils';
 
-import { renderWithProviders } from '../../jest/testUtils';
+import { Loader } from './Loader';
 
 function imageStyle() {
   return StyleSheet.flatten(screen.getByTestId('loader.image').props.style);

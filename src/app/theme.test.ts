@@ -1,4 +1,4 @@
-import { testExtra } from '../../jest/testSettings';
+import { testExtra } from '@test/testSettings';
 
 import { buildTheme, getTheme, UnknownBrandError } from './theme';
 
