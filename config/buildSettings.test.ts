@@ -1,0 +1,59 @@
+import { parseTestAccounts } from '@/app/settings';
+
+import { testEnv } from '@test/testSettings';
+
+import { readBrand, readBuildSettings } from './buildSettings';
+
+describe('readBuildSettings', () => {
+  it('reads the sandbox settings of .env.example', () => {
+    const extra = readBuildSettings(testEnv);
+    expect(extra.brand).toBe('farrowdell');
+    expect(extra.devMenuPressCount).toBe(5);
+    expect(extra.firstPartyDomains).toEqual(['localhost']);
+    expect(extra.cognito.endpoint).toBe('http://localhost:9229');
+  });
+
+  it.each([
+    ['AWS_COGNITO_USERPOOL', ''],
+    ['DATADOG_RUM_ID', undefined],
+    ['DEV_MENU_PRESS_COUNT', 'five'],
+    ['DEV_MENU_PRESS_COUNT', '0'],
+    ['API_PROD_ORIGIN', 'not an address'],
+    ['FARROWDELL_STOREFRONT_ORIGIN', 'https://shop.example/'],
+    ['QUENWICK_STAGING_ORIGIN', 'ftp://files.example'],
+    ['FIRST_PARTY_DOMAINS', 'shop.example, bad domain'],
+    ['AWS_COGNITO_ENDPOINT', 'nowhere'],
+    ['BRAND', 'acme'],
+  ])('stops with a message naming %s when it is %j', (name, value) => {
+    expect(() => readBuildSettings({ ...testEnv, [name]: value })).toThrow(name);
+  });
+
+  it('picks the brand, farrowdell by default', () => {
+    expect(readBrand({})).toBe('farrowdell');
+    expect(readBrand({ BRAND: 'Quenwick' })).toBe('quenwick');
+  });
+
+  it('leaves the emulator endpoint out when it is empty', () => {
+    expect(readBuildSettings({ ...testEnv, AWS_COGNITO_ENDPOINT: '' }).cognito).not.toHaveProperty(
+      'endpoint',
+    );
+  });
+});
+
+describe('parseTestAccounts', () => {
+  it.each([
+    ['', [], false],
+    ['[{"username":"a@x.test","password":"p"}]', [{ username: 'a@x.test', password: 'p' }], false],
+    [
+      '[{"username":"a@x.test"},{"username":"b@x.test","password":"q"}]',
+      [{ username: 'b@x.test', password: 'q' }],
+      false,
+    ],
+    ['not json', [], true],
+    ['{"username":"a"}', [], true],
+  ])('%j gives %j', (raw, expected, warned) => {
+    const warn = jest.fn();
+    expect(parseTestAccounts(raw, warn)).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+});

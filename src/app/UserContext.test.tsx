@@ -1,0 +1,233 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { resetSessionProcess } from './foreground';
+import { configureAuth, refreshTokens } from './identity';
+import { logError } from './monitoring';
+import type { SessionRecord } from './session';
+import { getTheme } from './theme';
+import { UserProvider, useUser, type UserContextValue } from './UserContext';
+
+jest.mock('./identity', () => ({
+  ...jest.requireActual('./identity'),
+  configureAuth: jest.fn(async () => {}),
+  refreshTokens: jest.fn(),
+}));
+jest.mock('./monitoring', () => ({ logError: jest.fn() }));
+
+const mockRefresh = refreshTokens as jest.MockedFunction<typeof refreshTokens>;
+const mockConfigure = configureAuth as jest.MockedFunction<typeof configureAuth>;
+const prod = getTheme().urls.prod;
+const dev = getTheme().urls.dev;
+const fresh = { accessToken: 'access-1', idToken: 'id-1', refreshToken: 'refresh-1' };
+
+let current: UserContextValue;
+function Probe() {
+  const value = useUser();
+  useLayoutEffect(() => {
+    current = value;
+  });
+  return null;
+}
+
+let appStateHandler: (state: AppStateStatus) => void;
+let now = 1_000_000;
+
+beforeEach(async () => {
+  resetSessionProcess();
+  await AsyncStorage.clear();
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandler = handler as (state: AppStateStatus) => void;
+    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function startProvider(): Promise<() => SessionRecord> {
+  render(
+    <UserProvider>
+      <Probe />
+    </UserProvider>,
+  );
+  await waitFor(() => expect(current.user.loaded).toBe(true));
+  return () => current.user;
+}
+
+describe('the start-up check', () => {
+  beforeEach(() => mockRefresh.mockRejectedValue('The user is not authenticated'));
+
+  it.each([
+    ['nothing stored', {}, { dev: false, urls: prod }, false],
+    [
+      'only a development api',
+      { '@url_api': dev.api },
+      { dev: true, urls: { ...prod, signup: '', loggedin: '', api: dev.api } },
+      true,
+    ],
+    [
+      'everything equal to production',
+      { '@url_signup': prod.signup, url_loggedin: prod.loggedin, '@url_api': prod.api },
+      { dev: false, urls: prod },
+      false,
+    ],
+    [
+      'a development storefront under the key without "@"',
+      { url_loggedin: dev.loggedin },
+      { dev: true, urls: { ...prod, signup: '', loggedin: dev.loggedin, api: '' } },
+      true,
+    ],
+  ])('with %s', async (_name, stored, expected, devPool) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    const user = await startProvider();
+    expect(user()).toMatchObject({ ...expected, loaded: true, isLoggedIn: false });
+    expect(mockConfigure).toHaveBeenLastCalledWith(devPool);
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('keeps re-stored endpoints only when they differ', async () => {
+    await AsyncStorage.multiSet([['@url_api', prod.api]]);
+    await startProvider();
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('still finishes loading on production when the store cannot be read', async () => {
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
+    const user = await startProvider();
+    expect(user()).toMatchObject({ loaded: true, dev: false, urls: prod });
+    expect(mockConfigure).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('checkAuth', () => {
+  it('signs the customer in with refreshed tokens', async () => {
+    mockRefresh.mockResolvedValue(fresh);
+    const user = await startProvider();
+    expect(user()).toMatchObject({ loaded: true, isLoggedIn: true, tokens: fresh });
+  });
+
+  it.each([
+    ['nobody signed in', 'The user is not authenticated', false],
+    ['a refused refresh token', new Error('Refresh Token has expired'), true],
+    ['no network', new Error('Network error'), true],
+  ])('with %s reports it only when unexpected', async (_name, failure, reported) => {
+    mockRefresh.mockRejectedValue(failure);
+    const user = await startProvider();
+    expect(user()).toMatchObject({ loaded: true, isLoggedIn: false });
+    if (reported) expect(logError).toHaveBeenCalledWith('UserContext.checkAuth', failure);
+    else expect(logError).not.toHaveBeenCalled();
+  });
+});
+
+describe('returning to the foreground', () => {
+  const comeBack = async (state: AppStateStatus, at: number) => {
+    now = at;
+    await act(async () => appStateHandler(state));
+  };
+
+  it.each([
+    [300000, false],
+    [300001, true],
+  ])('after %i ms away re-checks: %s', async (away, rechecks) => {
+    mockRefresh.mockResolvedValue(fresh);
+    const user = await startProvider();
+    await comeBack('inactive', 2_000_000);
+    mockRefresh.mockClear();
+    const renewed = { ...fresh, idToken: 'id-2' };
+    mockRefresh.mockResolvedValue(renewed);
+    now = 2_000_000 + away;
+    act(() => appStateHandler('active'));
+    if (rechecks) {
+      expect(user().loaded).toBe(false);
+      await waitFor(() => expect(user().loaded).toBe(true));
+      expect(user().tokens).toEqual(renewed);
+    } else {
+      expect(user().loaded).toBe(true);
+      expect(mockRefresh).not.toHaveBeenCalled();
+    }
+  });
+
+  it('measures from the provider start on a platform that never reports inactive', async () => {
+    mockRefresh.mockResolvedValue(fresh);
+    await startProvider();
+    mockRefresh.mockClear();
+    await comeBack('background', 1_100_000);
+    await comeBack('active', 1_000_000 + 300001);
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    await comeBack('active', 1_000_000 + 900000);
+    expect(mockRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('never re-checks while no token check has yet succeeded', async () => {
+    mockRefresh.mockRejectedValue('The user is not authenticated');
+    const user = await startProvider();
+    act(() => current.setUser({ type: 'login', tokens: fresh }));
+    mockRefresh.mockClear();
+    await comeBack('inactive', 2_000_000);
+    await comeBack('active', 9_000_000);
+    expect(mockRefresh).not.toHaveBeenCalled();
+    expect(user()).toMatchObject({ loaded: true, isLoggedIn: true });
+  });
+
+  it('keeps the customer signed in with the old tokens when the re-check is refused', async () => {
+    mockRefresh.mockResolvedValue(fresh);
+    const user = await startProvider();
+    const refused = new Error('Refresh Token has been revoked');
+    mockRefresh.mockRejectedValue(refused);
+    await comeBack('inactive', 2_000_000);
+    await comeBack('active', 2_400_000);
+    await waitFor(() => expect(user().loaded).toBe(true));
+    expect(user()).toMatchObject({ isLoggedIn: true, tokens: fresh });
+    expect(logError).toHaveBeenCalledWith('UserContext.checkAuth', refused);
+  });
+});
+
+describe('endpoint actions', () => {
+  beforeEach(() => mockRefresh.mockRejectedValue('The user is not authenticated'));
+
+  it('saves chosen endpoints and reconfigures for the development pool', async () => {
+    await startProvider();
+    mockConfigure.mockClear();
+    act(() =>
+      current.setUser({
+        type: 'updateUrls',
+        urls: { signup: dev.signup, loggedin: dev.loggedin, api: '' },
+        saveToStorage: true,
+      }),
+    );
+    await waitFor(() => expect(mockConfigure).toHaveBeenCalledWith(true));
+    await waitFor(async () =>
+      expect(await AsyncStorage.multiGet(['@url_signup', 'url_loggedin', '@url_api'])).toEqual([
+        ['@url_signup', dev.signup],
+        ['url_loggedin', dev.loggedin],
+        ['@url_api', null],
+      ]),
+    );
+  });
+
+  it.each([
+    ['updateUrls without saving', { type: 'updateUrls', urls: dev, saveToStorage: false }, true],
+    ['resetUrls', { type: 'resetUrls' }, false],
+  ] as const)('%s removes stored endpoints in order', async (_name, action, devPool) => {
+    await AsyncStorage.multiSet([
+      ['@url_signup', dev.signup],
+      ['url_loggedin', dev.loggedin],
+      ['@url_api', dev.api],
+    ]);
+    await startProvider();
+    mockConfigure.mockClear();
+    (AsyncStorage.removeItem as jest.Mock).mockClear();
+    act(() => current.setUser(action));
+    await waitFor(() => expect(AsyncStorage.removeItem).toHaveBeenCalledTimes(3));
+    expect((AsyncStorage.removeItem as jest.Mock).mock.calls.map(([key]) => key)).toEqual([
+      '@url_signup',
+      'url_loggedin',
+      '@url_api',
+    ]);
+    expect(mockConfigure).toHaveBeenCalledWith(devPool);
+  });
+});

@@ -1,0 +1,44 @@
+import { Platform } from 'react-native';
+
+import { checkUpdate } from './checkUpdate';
+import { init, resetInit } from './init';
+import { logError, startViewTracking } from './monitoring';
+import { hideSplashScreen } from './splash';
+import { requestTrackingPermission } from './tracking';
+
+jest.mock('./checkUpdate', () => ({ checkUpdate: jest.fn(async () => {}) }));
+jest.mock('./monitoring', () => ({ logError: jest.fn(), startViewTracking: jest.fn() }));
+jest.mock('./splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('./tracking', () => ({ requestTrackingPermission: jest.fn() }));
+
+beforeEach(() => resetInit());
+afterEach(() => jest.restoreAllMocks());
+
+describe('init', () => {
+  it('runs its steps once per process, asking for tracking on iOS', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    init(null);
+    init(null);
+    expect(hideSplashScreen).toHaveBeenCalledTimes(1);
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+    expect(startViewTracking).toHaveBeenCalledTimes(1);
+    expect(requestTrackingPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask for tracking on Android', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    init(null);
+    expect(requestTrackingPermission).not.toHaveBeenCalled();
+  });
+
+  it('reports a failing step under "App.init" and skips the later steps', () => {
+    const failure = new Error('view tracking failed');
+    (startViewTracking as jest.Mock).mockImplementationOnce(() => {
+      throw failure;
+    });
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(() => init(null)).not.toThrow();
+    expect(logError).toHaveBeenCalledWith('App.init', failure);
+    expect(requestTrackingPermission).not.toHaveBeenCalled();
+  });
+});
