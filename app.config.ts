@@ -14,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     scheme: build.slug.replace(/-/g, ''),
-    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: build.bundleIdentifier,
       buildNumber: '1',
