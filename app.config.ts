@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
+      favicon: './assets/favicon.png',
       output: 'single',
     },
     plugins: [
