@@ -60,3 +60,10 @@ jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
   nativeBuildVersion: '12',
 }));
+
+// The engagement SDK has no native side under Jest; the session provider reaches
+// it through the account refresh, so every test that renders the provider needs it.
+jest.mock('@braze/react-native-sdk', () => {
+  const Braze = { changeUser: jest.fn(), requestPushPermission: jest.fn() };
+  return { __esModule: true, default: Braze, ...Braze };
+});
