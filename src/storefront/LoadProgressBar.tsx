@@ -10,6 +10,7 @@ export function LoadProgressBar({ progress }: { progress: number }) {
     <View
       style={styles.track}
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading page"
       accessibilityValue={{ min: 0, max: 100, now: percent }}

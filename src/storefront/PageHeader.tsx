@@ -27,7 +27,10 @@ export function PageHeader({ title }: { title?: string }) {
   const navigation = useNavigation();
   const { colors, text } = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.tertiary, marginTop: isAndroid ? 40 : 0 }]}>
+    <View
+      testID="storefront.header"
+      style={[styles.bar, { backgroundColor: colors.tertiary, marginTop: isAndroid ? 40 : 0 }]}
+    >
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -37,7 +40,7 @@ export function PageHeader({ title }: { title?: string }) {
         <ArrowLeft size={20} color={colors.black} />
       </TouchableOpacity>
       {title !== undefined ? (
-        <View style={styles.titleLine} pointerEvents="none">
+        <View testID="storefront.header.title" style={styles.titleLine} pointerEvents="none">
           <Text style={[text.bodyLargeBold, text.center]} accessibilityRole="header">
             {title}
           </Text>

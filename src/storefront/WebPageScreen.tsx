@@ -29,6 +29,7 @@ export function WebPageScreen({ source, webviewRef, header }: Props) {
   const bottomOnly = user.dev || (header !== undefined && isAndroid);
   return (
     <SafeAreaView
+      testID="storefront.screen"
       edges={bottomOnly ? BOTTOM_EDGE : ALL_EDGES}
       style={[styles.screen, { backgroundColor: colors.tertiary }]}
     >

@@ -47,7 +47,7 @@ export function useStorefrontBridge() {
         navigate: (name, params) => {
           // A route that no navigator on screen holds changes nothing.
           if (treeHolds(navigation, name)) {
-            navigation.dispatch(CommonActions.navigate({ name, params }));
+            navigation.dispatch(CommonActions.navigate(name, params));
           }
         },
       }),
