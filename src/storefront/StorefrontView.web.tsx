@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,6 +40,8 @@ function runInFrame(frame: HTMLIFrameElement | null, script: (address: string) =
 export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
   const { onPageMessage, allowedHosts, tokens } = useStorefrontBridge();
   const frame = useRef<HTMLIFrameElement>(null);
+  // Tabs and stack screens below the top stay mounted; only the focused page is shown.
+  const focused = useIsFocused();
   const [workerReady, setWorkerReady] = useState(false);
   const [attempt, setAttempt] = useState({ key: 0, url: '', forSource: source });
   const [loading, setLoading] = useState(true);
@@ -112,7 +115,7 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
           ref={frame}
           title="Storefront page"
           src={src}
-          style={frameStyle}
+          style={{ ...frameStyle, visibility: focused ? 'visible' : 'hidden' }}
           onLoad={() => {
             setLoading(false);
             // Also at load end, as on Android: the script is idempotent.
