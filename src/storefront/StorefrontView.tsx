@@ -86,6 +86,8 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      // `url` is the browser's record of the posting frame (iOS: its request
+      // address; Android: its origin), so a frame cannot claim another host.
       void onPageMessage(event.nativeEvent.data, event.nativeEvent.url);
     },
     [onPageMessage],
