@@ -1,23 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { isAndroid } from '@/app/device';
 import { useAppTheme } from '@/app/theme';
-
-function ArrowLeft({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 12H4m0 0l7-7m-7 7l7 7"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+import { ArrowLeftIcon } from '@/components/icons';
 
 /**
  * The bar above a storefront page: a back arrow and, unless `title` is
@@ -37,7 +23,7 @@ export function PageHeader({ title }: { title?: string }) {
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <ArrowLeft size={20} color={colors.black} />
+        <ArrowLeftIcon size={20} color={colors.black} />
       </TouchableOpacity>
       {title !== undefined ? (
         <View testID="storefront.header.title" style={styles.titleLine} pointerEvents="none">
