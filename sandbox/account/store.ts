@@ -53,9 +53,17 @@ export class AccountStore {
     seed: SeedCustomer[],
     private readonly now: () => number = Date.now,
   ) {
+    this.reset(seed);
+  }
+
+  /** Forgets every change and every sign-up: back to the given seed. */
+  reset(seed: SeedCustomer[]) {
+    this.customers = [];
+    this.nextIds = { customer: 1001, subscription: 5001, charge: 9001 };
     for (const c of seed) this.add(c);
   }
 
+  /** Adds a customer unless one with that e-mail exists; yields the record either way. */
   add(seed: SeedCustomer): Customer {
     const existing = this.byEmail(seed.email);
     if (existing) return existing;
@@ -200,6 +208,15 @@ export class AccountStore {
     if (s.status !== 'PAUSED') throw new Refusal(409, 'The subscription is not paused');
     s.status = 'ACTIVE';
     delete s.pausedUntil;
+    return this.subscriptions(customer)[0];
+  }
+
+  /** The storefront's "restart my plan": a cancelled plan becomes active again. */
+  restart(customer: Customer) {
+    const s = customer.subscription;
+    if (!s) throw new Refusal(404, 'There is no plan to restart');
+    if (s.status !== 'CANCELLED') throw new Refusal(409, 'Your plan is not cancelled');
+    s.status = 'ACTIVE';
     return this.subscriptions(customer)[0];
   }
 
