@@ -60,3 +60,14 @@ jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
   nativeBuildVersion: '12',
 }));
+
+// Remote SVGs would be fetched; draw a host view that records the address instead.
+jest.mock('react-native-svg', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const actual = jest.requireActual('react-native-svg');
+  function SvgUri(props: Record<string, unknown>) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'svgUri' });
+  }
+  return { ...actual, __esModule: true, SvgUri };
+});

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSession, type SessionRecord } from '@/app/session';
-import { getTheme } from '@/app/theme';
+import { getTheme, type AppTheme } from '@/app/theme';
 import { UserContext, type SetUser } from '@/app/UserContext';
 
 // Renders screens with the session, the theme and navigation around them.
@@ -15,7 +15,12 @@ export function makeSession(overrides: Partial<SessionRecord> = {}): SessionReco
   return { ...initialSession(getTheme().urls.prod), loaded: true, ...overrides };
 }
 
-type Options = { session?: Partial<SessionRecord>; setUser?: SetUser };
+type Options = {
+  session?: Partial<SessionRecord>;
+  setUser?: SetUser;
+  /** Another brand's theme (from `buildTheme`); this install's by default. */
+  theme?: AppTheme;
+};
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -26,11 +31,12 @@ function Providers({
   children,
   session,
   setUser,
+  theme,
 }: Options & { children: ReactElement }): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <UserContext.Provider value={{ user: makeSession(session), setUser: setUser ?? jest.fn() }}>
-        <NavigationContainer theme={getTheme()}>{children}</NavigationContainer>
+        <NavigationContainer theme={theme ?? getTheme()}>{children}</NavigationContainer>
       </UserContext.Provider>
     </SafeAreaProvider>
   );
@@ -40,7 +46,7 @@ function Providers({
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const setUser = options.setUser ?? jest.fn();
   const result = render(
-    <Providers session={options.session} setUser={setUser}>
+    <Providers session={options.session} setUser={setUser} theme={options.theme}>
       {ui}
     </Providers>,
   );

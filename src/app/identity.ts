@@ -53,6 +53,14 @@ function userFor(username: string): CognitoUser {
   return user;
 }
 
+/** Runs a callback-style call for the user of a (lower-cased) e-mail as a promise. */
+function withUser<T>(
+  email: string,
+  run: (user: CognitoUser, resolve: (value: T) => void, reject: (error: unknown) => void) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => run(userFor(email.toLowerCase()), resolve, reject));
+}
+
 export function tokensOf(session: CognitoUserSession | null | undefined): TokenSet {
   if (!session) return {};
   return {
@@ -64,16 +72,9 @@ export function tokensOf(session: CognitoUserSession | null | undefined): TokenS
 
 /** Signs in with USER_PASSWORD_AUTH; a challenge comes back without tokens. */
 export function signIn(email: string, password: string): Promise<SignInResult> {
-  return new Promise((resolve, reject) => {
-    let user: CognitoUser;
-    try {
-      user = userFor(email.toLowerCase());
-    } catch (error) {
-      reject(error);
-      return;
-    }
+  return withUser<SignInResult>(email, (user, resolve, reject) => {
     const details = new AuthenticationDetails({
-      Username: email.toLowerCase(),
+      Username: user.getUsername(),
       Password: password,
     });
     const challenge = (challengeName: string) => () =>
@@ -114,14 +115,7 @@ export async function signOut(): Promise<void> {
 
 /** Asks the pool to send a reset code to the address. */
 export function forgotPassword(email: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let user: CognitoUser;
-    try {
-      user = userFor(email.toLowerCase());
-    } catch (error) {
-      reject(error);
-      return;
-    }
+  return withUser<void>(email, (user, resolve, reject) => {
     user.forgotPassword({
       onSuccess: () => resolve(),
       onFailure: reject,
@@ -132,14 +126,7 @@ export function forgotPassword(email: string): Promise<void> {
 
 /** Submits the reset code and the new password. */
 export function resetPassword(email: string, code: string, newPassword: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let user: CognitoUser;
-    try {
-      user = userFor(email.toLowerCase());
-    } catch (error) {
-      reject(error);
-      return;
-    }
+  return withUser<void>(email, (user, resolve, reject) => {
     user.confirmPassword(code, newPassword, {
       onSuccess: () => resolve(),
       onFailure: reject,

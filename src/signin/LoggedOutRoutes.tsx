@@ -1,17 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAppTheme } from '@/app/theme';
+import { Route } from '@/app/routes';
+import type { LoggedOutParamList } from '@/navigation/types';
+import { Signup } from '@/storefront/Signup';
 
-/** The signed-out stack. Until it arrives: the brand's welcome. */
+import { DevMenu } from './DevMenu';
+import { ForgotPassword } from './ForgotPassword';
+import { Landing } from './Landing';
+import { Login } from './Login';
+
+const Stack = createNativeStackNavigator<LoggedOutParamList>();
+
+/** The signed-out stack; screens draw their own back controls. */
 export function LoggedOutRoutes() {
-  const { containers, text, copy } = useAppTheme();
   return (
-    <View style={[containers.main, styles.center]} testID="signedOut">
-      <Text style={[text.header, text.center]}>Welcome to</Text>
-      <Text style={[text.header, text.center]}>{copy.company}</Text>
-      <Text style={[text.bodyLarge, text.center]}>{copy.landing}</Text>
-    </View>
+    <Stack.Navigator initialRouteName={Route.Landing} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Route.Landing} component={Landing} />
+      <Stack.Screen name={Route.Login} component={Login} />
+      <Stack.Screen name={Route.ForgotPassword} component={ForgotPassword} />
+      <Stack.Screen name={Route.Signup} component={Signup} />
+      <Stack.Screen name={Route.DevMenu} component={DevMenu} />
+    </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
