@@ -36,7 +36,8 @@ const html = (title: string, body: string) =>
 
 function indexPage(origin: string): string {
   const sites = SITES.map(
-    (s) => `<li><a href="${esc(`${origin}${s.prefix}/shop`)}">${esc(s.prefix)}</a> ${esc(s.brand)} ${esc(s.role)} (${s.env})</li>`,
+    (s) =>
+      `<li><a href="${esc(`${origin}${s.prefix}/shop`)}">${esc(s.prefix)}</a> ${esc(s.brand)} ${esc(s.role)} (${s.env})</li>`,
   ).join('');
   return html(
     'Larkspur sandbox',
@@ -62,7 +63,9 @@ export async function startPreview(options: PreviewOptions): Promise<{
   // Sign-up and restart errors outside the account service still answer JSON.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    return reply.code(status).send({ msg: 'Error', error: status === 500 ? 'Internal error' : error.message });
+    return reply
+      .code(status)
+      .send({ msg: 'Error', error: status === 500 ? 'Internal error' : error.message });
   });
 
   storefrontRoutes(app, {
@@ -97,7 +100,10 @@ export async function startPreview(options: PreviewOptions): Promise<{
     options.control.resetState();
     return { msg: 'Success' };
   });
-  app.get('/__sandbox/accounts', async () => ({ msg: 'Success', data: options.control.accounts() }));
+  app.get('/__sandbox/accounts', async () => ({
+    msg: 'Success',
+    data: options.control.accounts(),
+  }));
   app.get<{ Querystring: { email?: string } }>('/__sandbox/reset-code', async (request, reply) => {
     const email = request.query.email;
     if (typeof email !== 'string' || !email) {
@@ -115,7 +121,9 @@ export async function startPreview(options: PreviewOptions): Promise<{
     app.get('/', serveApp(options.appDir, notReady));
     app.get('/*', serveApp(options.appDir, notReady));
   } else {
-    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(indexPage(origin)));
+    app.get('/', (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(indexPage(origin)),
+    );
   }
 
   await app.listen({ host: '127.0.0.1', port: options.port });

@@ -20,7 +20,9 @@ function readBrand(): BrandKey {
 function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
   const lines: string[] = [''];
   if (sandbox.appUrl) {
-    lines.push(`  ${sandbox.brand === 'quenwick' ? 'Quenwick Foods' : 'Farrowdell Market'} app:  ${sandbox.appUrl}`);
+    lines.push(
+      `  ${sandbox.brand === 'quenwick' ? 'Quenwick Foods' : 'Farrowdell Market'} app:  ${sandbox.appUrl}`,
+    );
   }
   lines.push(
     `  Storefront, account service, images: ${sandbox.url} (/fd, /qw, /api-prod, /api-dev, /static …)`,
@@ -40,7 +42,10 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
     `  Back to the seeded state:          curl -X POST ${sandbox.url}/__sandbox/reset`,
   );
   if (backendsOnly) {
-    lines.push('', '  Build settings for an app against this sandbox (also in .sandbox-state/sandbox.env):');
+    lines.push(
+      '',
+      '  Build settings for an app against this sandbox (also in .sandbox-state/sandbox.env):',
+    );
     for (const [k, v] of Object.entries(sandbox.appEnv)) lines.push(`    ${k}=${v}`);
   }
   lines.push('', '  Ctrl-C stops everything.', '');
@@ -52,7 +57,8 @@ async function main() {
   const brand = readBrand();
   const wanted = Number(process.env.PORT) || PREVIEW_PORT;
   if (!(await isPortFree(wanted))) console.log(`Port ${wanted} is taken; using a free one.`);
-  if (!(await isPortFree(COGNITO_PORT))) console.log(`Port ${COGNITO_PORT} is taken; using a free one.`);
+  if (!(await isPortFree(COGNITO_PORT)))
+    console.log(`Port ${COGNITO_PORT} is taken; using a free one.`);
 
   const sandbox = await startSandbox({
     brand,

@@ -139,7 +139,8 @@ ${messageLink('Track', { navigate: 'Tracking', url: trackingUrl(ctx, o.id) }, tr
           ? `<p>Status: ${esc(order.status)}</p>${productLinks(ctx, PRODUCTS.slice(1, 3))}
 <p>${messageLink('Track this order', { navigate: 'Tracking', url: trackingUrl(ctx, order.id) }, trackingUrl(ctx, order.id))}</p>`
           : `<p>${m[1] ? 'No such order.' : 'Your recent orders:'}</p><ul class="cards">${ORDERS.map(
-              (o) => `<li>${link(`Order ${o.id}`, `${ctx.base}/account/orders/details/${o.id}`)}</li>`,
+              (o) =>
+                `<li>${link(`Order ${o.id}`, `${ctx.base}/account/orders/details/${o.id}`)}</li>`,
             ).join('')}</ul>`,
       };
     },
@@ -196,11 +197,7 @@ ${messageLink('Track', { navigate: 'Tracking', url: trackingUrl(ctx, o.id) }, tr
 export function renderPage(ctx: PageContext, path: string): string | null {
   const contact = new RegExp(`^${CONTACT_PATH[ctx.site.brand]}/?$`);
   if (contact.test(path)) {
-    return layout(
-      ctx,
-      'Contact Us',
-      '<p>Write to help@example.test or call 555-0100.</p>',
-    );
+    return layout(ctx, 'Contact Us', '<p>Write to help@example.test or call 555-0100.</p>');
   }
   for (const [pattern, render] of ROUTES) {
     const match = pattern.exec(path);

@@ -24,11 +24,13 @@ export const BRAND_NAME: Record<BrandKey, string> = {
   quenwick: 'Quenwick Foods',
 };
 
-export const BRAND_COLOR: Record<BrandKey, { primary: string; secondary: string; tertiary: string }> =
-  {
-    farrowdell: { primary: '#2E8540', secondary: '#D7E1B8', tertiary: '#FFF9EA' },
-    quenwick: { primary: '#B32274', secondary: '#F0D3E3', tertiary: '#F8F2ED' },
-  };
+export const BRAND_COLOR: Record<
+  BrandKey,
+  { primary: string; secondary: string; tertiary: string }
+> = {
+  farrowdell: { primary: '#2E8540', secondary: '#D7E1B8', tertiary: '#FFF9EA' },
+  quenwick: { primary: '#B32274', secondary: '#F0D3E3', tertiary: '#F8F2ED' },
+};
 
 /** The contact page's path differs between the brands. */
 export const CONTACT_PATH: Record<BrandKey, string> = {
