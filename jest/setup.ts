@@ -71,3 +71,10 @@ jest.mock('react-native-svg', () => {
   }
   return { ...actual, __esModule: true, SvgUri };
 });
+
+// The engagement SDK has no native side under Jest; the session provider reaches
+// it through the account refresh, so every test that renders the provider needs it.
+jest.mock('@braze/react-native-sdk', () => {
+  const Braze = { changeUser: jest.fn(), requestPushPermission: jest.fn() };
+  return { __esModule: true, default: Braze, ...Braze };
+});

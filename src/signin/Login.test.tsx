@@ -114,7 +114,7 @@ describe('Login sign-in view', () => {
     },
     {
       name: 'a non-boolean subscription flag',
-      check: { subExists: 'true' },
+      check: { subExists: 'true' as unknown as boolean },
       message: NO_ACCOUNT,
       asked: false,
       reported: false,

@@ -1,0 +1,150 @@
+/** @jest-environment ./jest/nodeFetchEnvironment.js */
+import Braze from '@braze/react-native-sdk';
+
+import { refreshTokens } from '@/app/identity';
+import { setDatadogUserId } from '@/app/monitoring';
+import type { SessionRecord } from '@/app/session';
+
+import { startJsonServer, useNodeFetch, type JsonServer, type Reply } from '@test/jsonServer';
+import { makeSession } from '@test/testUtils';
+
+import { clearCachedIdToken, resumeSubscription } from './accountClient';
+import { refreshAccount } from './accountRefresh';
+
+jest.mock('@/app/identity', () => ({
+  NOT_AUTHENTICATED: 'The user is not authenticated',
+  refreshTokens: jest.fn(),
+}));
+jest.mock('@/app/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+
+let server: JsonServer;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startJsonServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  clearCachedIdToken();
+});
+
+const signedIn = (idToken = 'id-1'): SessionRecord =>
+  makeSession({
+    isLoggedIn: true,
+    tokens: { idToken },
+    urls: { ...makeSession().urls, api: server.origin },
+  });
+
+const accountReply = (customerID: unknown): Reply => ({
+  json: { data: { resp: { customerID, marketStatus: 'Open' } } },
+});
+
+function serve(account: Reply | (() => Promise<Reply>)) {
+  server.handle(async ({ url }) => {
+    if (url.startsWith('/api/customer/v2/account')) {
+      return typeof account === 'function' ? account() : account;
+    }
+    if (url.startsWith('/api/subscription')) {
+      return { json: { data: { subscriptions: [{ id: 'S1', variant: 'autoship' }] } } };
+    }
+    return { json: { msg: 'Success' } };
+  });
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('refreshAccount', () => {
+  it('loads the summary, names the customer and registers the device', async () => {
+    serve(accountReply(4321));
+    const setUser = jest.fn();
+    await refreshAccount(signedIn(), setUser);
+    expect(setUser.mock.calls).toEqual([
+      [
+        {
+          type: 'loadAccount',
+          account: { customerID: 4321, subscriptionID: 'S1', marketOpen: true, autoship: true },
+        },
+      ],
+    ]);
+    expect(Braze.changeUser).toHaveBeenCalledWith('4321');
+    expect(setDatadogUserId).toHaveBeenCalledWith('4321');
+    await settled();
+    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', '/api/customer/v2/account', ''],
+      ['GET', '/api/subscription/v2/4321', ''],
+      ['POST', '/api/customer/v2/registerDevice/4321', '{}'],
+    ]);
+  });
+
+  it('does not wait for the device registration', async () => {
+    let answerRegistration: () => void = () => {};
+    const registration = new Promise<void>((resolve) => (answerRegistration = resolve));
+    server.handle(async ({ url }) => {
+      if (url.includes('registerDevice')) {
+        await registration;
+        return { json: {} };
+      }
+      return url.includes('account') ? accountReply('C1') : { json: { data: {} } };
+    });
+    const setUser = jest.fn();
+    await refreshAccount(signedIn(), setUser);
+    expect(setUser).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(server.requests.map((r) => r.url)).toContain('/api/customer/v2/registerDevice/C1');
+    answerRegistration();
+    await settled();
+  });
+
+  it.each<[string, Reply]>([
+    ['no customerID', accountReply('')],
+    ['a failed account request', { status: 503, text: '<html>down</html>' }],
+  ])('changes nothing for %s', async (_, reply) => {
+    serve(reply);
+    const setUser = jest.fn();
+    await refreshAccount(signedIn(), setUser);
+    expect(setUser).not.toHaveBeenCalled();
+    expect(Braze.changeUser).not.toHaveBeenCalled();
+    expect(setDatadogUserId).not.toHaveBeenCalled();
+    await settled();
+    expect(server.requests.some((r) => r.url.includes('registerDevice'))).toBe(false);
+  });
+
+  it('signed out: sends nothing and forgets the renewed token', async () => {
+    jest.mocked(refreshTokens).mockResolvedValue({ idToken: 'alice-2' });
+    server.handle(({ headers }) =>
+      headers['wintergreen-id-token'] === 'alice-1'
+        ? { json: { msg: 'Forbidden' } }
+        : { json: { msg: 'Success' } },
+    );
+    await resumeSubscription('alice-1', server.origin, 'S1');
+
+    const setUser = jest.fn();
+    await refreshAccount(makeSession({ isLoggedIn: false }), setUser);
+    expect(setUser).not.toHaveBeenCalled();
+
+    await resumeSubscription('bob-1', server.origin, 'S2');
+    expect(server.requests.map((r) => r.headers['wintergreen-id-token'])).toEqual([
+      'alice-1',
+      'alice-2',
+      'bob-1',
+    ]);
+  });
+
+  it('drops a summary that arrives after the customer signed out', async () => {
+    let answerAccount: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerAccount = resolve));
+    serve(async () => {
+      await held;
+      return accountReply('C1');
+    });
+    const setUser = jest.fn();
+    const first = refreshAccount(signedIn(), setUser);
+    await settled();
+    await refreshAccount(makeSession({ isLoggedIn: false }), setUser);
+    answerAccount();
+    await first;
+    expect(setUser).not.toHaveBeenCalled();
+    expect(Braze.changeUser).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,11 @@
+import { redactText } from '@/app/redact';
+
+// The web preview has no engagement SDK: the calls are written to the console.
+
+export function changeUser(customerId: string): void {
+  console.info(`[engagement] user ${redactText(customerId)}`);
+}
+
+export function requestPushPermission(): void {
+  console.info('[engagement] push permission requested');
+}
