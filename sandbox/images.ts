@@ -93,8 +93,18 @@ export interface Image {
   body: string | Buffer;
 }
 
+const drawn = new Map<string, Image>();
+
 /** The image at `path` of the brand folder, or null for a path no screen asks for. */
 export function brandImage(folder: string, path: string): Image | null {
+  // Only known images are kept, so odd requests cannot grow the cache.
+  const key = `${folder}/${path}`;
+  const image = drawn.get(key) ?? draw(folder, path);
+  if (image) drawn.set(key, image);
+  return image;
+}
+
+function draw(folder: string, path: string): Image | null {
   if (folder !== 'FD' && folder !== 'QW') return null;
   const svg = (body: string): Image => ({ type: 'image/svg+xml', body });
   // Pictures are PNG whatever their name says; browsers go by the content type.
