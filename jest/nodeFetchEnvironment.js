@@ -9,6 +9,8 @@ class NodeFetchEnvironment extends TestEnvironment {
     this.customExportConditions = ['require', 'react-native'];
     this.global.__nodeFetch = fetch;
     this.global.__NodeAbortController = AbortController;
+    // A secure random source, as the app's entry installs one on devices.
+    this.global.crypto = globalThis.crypto;
   }
 }
 

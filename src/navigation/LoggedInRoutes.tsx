@@ -1,16 +1,115 @@
-import { StyleSheet, Text, View } from 'react-native';
+// Interim shell: the tabs task replaces this with the real tabs, tab bar and deep links.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useRef } from 'react';
 
-import { useAppTheme } from '@/app/theme';
+import { Route, UrlPath } from '@/app/routes';
+import { useUser } from '@/app/UserContext';
+import { ShopHome } from '@/shop/ShopHome';
+import { AccountWebview } from '@/storefront/AccountWebview';
+import { Cart } from '@/storefront/Cart';
+import { Orders } from '@/storefront/Orders';
+import { ShopLink } from '@/storefront/ShopLink';
+import { Tracking } from '@/storefront/Tracking';
+import { Upcoming } from '@/storefront/Upcoming';
 
-/** The signed-in tabs. Until they arrive: a plain screen that says who is signed in. */
-export function LoggedInRoutes() {
-  const { colors, containers, text, copy } = useAppTheme();
-  return (
-    <View style={[containers.main, styles.center, { backgroundColor: colors.tertiary }]}>
-      <Text style={[text.header, text.center]}>{copy.company}</Text>
-      <Text style={[text.bodyLarge, text.center]}>You are signed in.</Text>
-    </View>
+import type {
+  AccountStackParamList,
+  OrdersStackParamList,
+  ShopStackParamList,
+  StorefrontHandle,
+  TabParamList,
+  WebviewSlot,
+} from './types';
+
+export type WebviewRefs = {
+  Shop: { ShopHome: WebviewSlot; ShopLink: WebviewSlot };
+  Cart: WebviewSlot;
+  Upcoming: WebviewSlot;
+  Orders: { OrdersList: WebviewSlot; Tracking: WebviewSlot };
+  Account: { AccountWebview: WebviewSlot };
+};
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+const ShopStack = createNativeStackNavigator<ShopStackParamList>();
+const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
+const AccountStack = createNativeStackNavigator<AccountStackParamList>();
+const noHeader = { headerShown: false };
+
+function useWebviewRefs(): WebviewRefs {
+  const shopHome = useRef<StorefrontHandle | null>(null);
+  const shopLink = useRef<StorefrontHandle | null>(null);
+  const cart = useRef<StorefrontHandle | null>(null);
+  const upcoming = useRef<StorefrontHandle | null>(null);
+  const ordersList = useRef<StorefrontHandle | null>(null);
+  const tracking = useRef<StorefrontHandle | null>(null);
+  const accountWebview = useRef<StorefrontHandle | null>(null);
+  return useMemo(
+    () => ({
+      Shop: { ShopHome: shopHome, ShopLink: shopLink },
+      Cart: cart,
+      Upcoming: upcoming,
+      Orders: { OrdersList: ordersList, Tracking: tracking },
+      Account: { AccountWebview: accountWebview },
+    }),
+    [],
   );
 }
 
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
+function ShopRoutes({ refs }: { refs: WebviewRefs['Shop'] }) {
+  return (
+    <ShopStack.Navigator screenOptions={noHeader}>
+      <ShopStack.Screen name={Route.ShopHome}>
+        {(props) => <ShopHome {...props} webviewRef={refs.ShopHome} />}
+      </ShopStack.Screen>
+      <ShopStack.Screen name={Route.ShopLink}>
+        {(props) => <ShopLink {...props} webviewRef={refs.ShopLink} />}
+      </ShopStack.Screen>
+    </ShopStack.Navigator>
+  );
+}
+
+function OrdersRoutes({ refs }: { refs: WebviewRefs['Orders'] }) {
+  return (
+    <OrdersStack.Navigator screenOptions={noHeader}>
+      <OrdersStack.Screen name={Route.OrdersList}>
+        {(props) => <Orders {...props} webviewRef={refs.OrdersList} />}
+      </OrdersStack.Screen>
+      <OrdersStack.Screen name={Route.Tracking}>
+        {(props) => <Tracking {...props} webviewRef={refs.Tracking} />}
+      </OrdersStack.Screen>
+    </OrdersStack.Navigator>
+  );
+}
+
+function AccountRoutes({ refs }: { refs: WebviewRefs['Account'] }) {
+  const { user } = useUser();
+  return (
+    <AccountStack.Navigator screenOptions={noHeader}>
+      <AccountStack.Screen
+        name={Route.AccountWebview}
+        initialParams={{ url: user.urls.loggedin + UrlPath.Account }}
+      >
+        {(props) => <AccountWebview {...props} webviewRef={refs.AccountWebview} />}
+      </AccountStack.Screen>
+    </AccountStack.Navigator>
+  );
+}
+
+/** The signed-in tabs: Shop, Cart, Upcoming, Orders and Account. */
+export function LoggedInRoutes() {
+  const refs = useWebviewRefs();
+  return (
+    <Tabs.Navigator screenOptions={noHeader}>
+      <Tabs.Screen name={Route.Shop}>{() => <ShopRoutes refs={refs.Shop} />}</Tabs.Screen>
+      <Tabs.Screen name={Route.Cart}>
+        {(props) => <Cart {...props} webviewRef={refs.Cart} />}
+      </Tabs.Screen>
+      <Tabs.Screen name={Route.Upcoming}>
+        {(props) => <Upcoming {...props} webviewRef={refs.Upcoming} />}
+      </Tabs.Screen>
+      <Tabs.Screen name={Route.Orders}>{() => <OrdersRoutes refs={refs.Orders} />}</Tabs.Screen>
+      <Tabs.Screen name={Route.Account}>{() => <AccountRoutes refs={refs.Account} />}</Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { getTheme } from '@/app/theme';
+
 import { renderWithProviders } from '@test/testUtils';
 
 import { LoggedOutRoutes } from './LoggedOutRoutes';
@@ -22,7 +24,9 @@ describe('LoggedOutRoutes', () => {
   it('opens the sign-up page from "Get Started"', () => {
     renderWithProviders(<LoggedOutRoutes />);
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-    expect(screen.getByTestId('signup')).toBeTruthy();
+    expect(screen.getByTestId('webview').props.source.uri).toBe(
+      `${getTheme().urls.prod.signup}/sign-up`,
+    );
   });
 
   it('opens the developer menu from the "Dev Menu" text in development mode', () => {

@@ -1,0 +1,76 @@
+// A richer stand-in for react-native-webview, for tests that drive a view's
+// browser: every mounted browser is recorded with its latest props and its
+// imperative methods. Use with
+//   jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type Ref,
+} from 'react';
+import { View } from 'react-native';
+
+export type MockBrowser = {
+  props: Record<string, unknown>;
+  methods: {
+    injectJavaScript: jest.Mock;
+    goBack: jest.Mock;
+    goForward: jest.Mock;
+    reload: jest.Mock;
+    stopLoading: jest.Mock;
+  };
+  mounted: boolean;
+};
+
+export const browsers: MockBrowser[] = [];
+
+/** The mounted browsers, oldest first. */
+export function mountedBrowsers(): MockBrowser[] {
+  return browsers.filter((browser) => browser.mounted);
+}
+
+/** The mounted browser that shows `uri`; throws when there is not exactly one. */
+export function browserAt(uri: string): MockBrowser {
+  const found = mountedBrowsers().filter(
+    (browser) => (browser.props.source as { uri?: string } | undefined)?.uri === uri,
+  );
+  if (found.length !== 1) throw new Error(`${found.length} browsers show ${uri}`);
+  return found[0];
+}
+
+function WebView(props: Record<string, unknown>, ref: Ref<unknown>) {
+  const record = useRef<MockBrowser | null>(null);
+  if (record.current === null) {
+    record.current = {
+      props,
+      mounted: true,
+      methods: {
+        injectJavaScript: jest.fn(),
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+        reload: jest.fn(),
+        stopLoading: jest.fn(),
+      },
+    };
+  }
+  useLayoutEffect(() => {
+    if (record.current) record.current.props = props;
+  });
+  useEffect(() => {
+    const current = record.current as MockBrowser;
+    browsers.push(current);
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+  useImperativeHandle(ref, () => (record.current as MockBrowser).methods, []);
+  return <View {...props} testID={(props.testID as string) ?? 'webview'} />;
+}
+
+export const webViewModule = (() => {
+  const component = forwardRef(WebView);
+  return { __esModule: true, default: component, WebView: component };
+})();

@@ -1,0 +1,250 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { SessionRecord } from '@/app/session';
+import { getTheme } from '@/app/theme';
+import { UserContext } from '@/app/UserContext';
+import type { StorefrontHandle } from '@/navigation/types';
+
+import { browserAt, mountedBrowsers } from '@test/mockWebView';
+import { makeSession } from '@test/testUtils';
+
+import { buildPageScript, deliveredPageScript, SCROLL_SCRIPT } from './pageScript';
+import { StorefrontView } from './StorefrontView';
+
+jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
+
+const PAGE = 'http://localhost:8080/fd/cart';
+const tokens = { accessToken: 'a.b.c', idToken: 'd.e.f', refreshToken: 'r' };
+
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const control: { setSession?: Dispatch<SetStateAction<SessionRecord>> } = {};
+const slot = { current: null as StorefrontHandle | null };
+
+function Placeholder({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <Text>
+      {route.name} {JSON.stringify(route.params ?? {})}
+    </Text>
+  );
+}
+
+function Harness({ source, withSlot }: { source: string; withSlot: boolean }) {
+  const [user, set] = useState(() => makeSession({ isLoggedIn: true, tokens }));
+  useEffect(() => {
+    control.setSession = set;
+  }, [set]);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UserContext.Provider value={{ user, setUser: jest.fn() }}>
+        <NavigationContainer theme={getTheme()}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Page">
+              {() => <StorefrontView source={source} webviewRef={withSlot ? slot : undefined} />}
+            </Stack.Screen>
+            <Stack.Screen name="Cart" component={Placeholder} />
+            <Stack.Screen name="Shop" component={Placeholder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UserContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+function renderView(source = PAGE, withSlot = true) {
+  const result = render(<Harness source={source} withSlot={withSlot} />);
+  return {
+    ...result,
+    setSource: (next: string) => result.rerender(<Harness source={next} withSlot={withSlot} />),
+  };
+}
+
+const post = (data: string, url = PAGE) =>
+  act(async () => {
+    fireEvent(screen.getByTestId('webview'), 'message', { nativeEvent: { data, url } });
+  });
+
+describe('StorefrontView: the browser', () => {
+  it('asks for the page with the app cookie', () => {
+    renderView();
+
+    expect(browserAt(PAGE).props.source).toEqual({
+      uri: PAGE,
+      headers: { Cookie: 'use_wintergreen=true;' },
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['applicationNameForUserAgent', 'FarrowdellMarket-larkspur-ios/1.4.0$'],
+    ['javaScriptEnabled', true],
+    ['sharedCookiesEnabled', true],
+    ['incognito', true],
+    ['originWhitelist', ['*']],
+    ['allowsBackForwardNavigationGestures', true],
+    ['androidLayerType', 'hardware'],
+    ['decelerationRate', 'normal'],
+    // Only Android runs the script a second time (see the Android tests).
+    ['injectedJavaScript', undefined],
+  ])('sets %s', (prop, value) => {
+    renderView();
+    expect(browserAt(PAGE).props[prop]).toEqual(value);
+  });
+
+  it('is drawn at opacity 0.99', () => {
+    renderView();
+    expect(screen.getByTestId('webview')).toHaveStyle({ opacity: 0.99 });
+  });
+
+  it('runs the page script of the current tokens before the content, without reloading', () => {
+    renderView();
+    const browser = browserAt(PAGE);
+    const request = browser.props.source;
+    expect(browser.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      deliveredPageScript(tokens, ['localhost']),
+    );
+    act(() => control.setSession?.((s) => ({ ...s, isLoggedIn: false, tokens: {} })));
+    expect(browser.props.injectedJavaScriptBeforeContentLoaded).toBe(buildPageScript({}));
+    expect(browser.props.source).toBe(request);
+    expect(mountedBrowsers()).toHaveLength(1);
+  });
+
+  it('loads a new address when the source changes', () => {
+    const view = renderView();
+    view.setSource('http://localhost:8080/fd/account/orders');
+    expect(browserAt('http://localhost:8080/fd/account/orders')).toBeDefined();
+  });
+
+  it('shows no page for the empty address', () => {
+    renderView('');
+    expect(mountedBrowsers()).toHaveLength(0);
+    expect(() => slot.current?.scrollToTop()).not.toThrow();
+  });
+});
+
+describe('StorefrontView: the handle', () => {
+  it('is in the slot while the view is shown and scrolls the page to the top', () => {
+    const view = renderView();
+    expect(slot.current).not.toBeNull();
+    slot.current?.scrollToTop();
+    expect(browserAt(PAGE).methods.injectJavaScript).toHaveBeenCalledWith(
+      'window.scroll({ top: 0, left: 0, behavior: "smooth" });document.getElementsByClassName("MuiPaper-root")[0]?.scroll({ top: 0, left: 0, behavior: "smooth" });true;',
+    );
+    expect(SCROLL_SCRIPT).toBe(browserAt(PAGE).methods.injectJavaScript.mock.calls[0][0]);
+    view.unmount();
+    expect(slot.current).toBeNull();
+  });
+});
+
+describe('StorefrontView: page messages', () => {
+  it('acts on a first-party page’s message through the navigation on screen', async () => {
+    renderView();
+    await post('{"navigate":"Cart"}');
+    expect(screen.getByText('Cart {}')).toBeOnTheScreen();
+  });
+
+  it('takes the page address from the browser’s report, so an outside page is ignored', async () => {
+    renderView();
+    await post('{"navigate":"Cart"}', 'http://127.0.0.1:8080/offsite');
+    await post('{"navigate":"Cart"}', 'https://evil.example/?next=localhost');
+    expect(screen.queryByText(/^Cart/)).toBeNull();
+  });
+
+  it('changes nothing, quietly, for a route that no navigator on screen holds', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderView();
+    await post('{"navigate":"Upcoming"}');
+    await post('{"navigate":"Login"}');
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('StorefrontView: loading and failures', () => {
+  const progress = (value: number, canGoBack = false) =>
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'loadProgress', {
+        nativeEvent: { progress: value, canGoBack, url: PAGE },
+      });
+    });
+
+  it('shows a progress bar until the page has loaded', () => {
+    renderView();
+    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeOnTheScreen();
+    progress(0.5);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
+    progress(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a failed main document',
+      'error',
+      { nativeEvent: { url: PAGE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } },
+    ],
+    ['an HTTP error status', 'httpError', { nativeEvent: { url: PAGE, statusCode: 503 } }],
+  ])('answers %s with the retry card, and "Try again" loads the page afresh', (_, event, data) => {
+    renderView();
+    const first = browserAt(PAGE);
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), event, { preventDefault: jest.fn(), ...data });
+    });
+    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The failed page's own start report (Android sends it after the error) keeps the card.
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'loadStart', { nativeEvent: { url: PAGE } });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText("This page didn't load")).toBeNull();
+    expect(first.mounted).toBe(false);
+    expect(browserAt(PAGE).props.source).toEqual(first.props.source);
+  });
+
+  it('keeps the library’s own error view out of the way', () => {
+    renderView();
+    const preventDefault = jest.fn();
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'error', {
+        preventDefault,
+        nativeEvent: { url: PAGE },
+      });
+    });
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('drops the card when the browser moves on to another page', () => {
+    renderView();
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'httpError', {
+        nativeEvent: { url: PAGE, statusCode: 500 },
+      });
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'loadStart', {
+        nativeEvent: { url: 'http://localhost:8080/fd/shop' },
+      });
+    });
+    expect(screen.queryByText("This page didn't load")).toBeNull();
+  });
+
+  it('reloads the page when the content process ends (iOS)', () => {
+    renderView();
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'contentProcessDidTerminate', { nativeEvent: {} });
+    });
+    expect(browserAt(PAGE).methods.reload).toHaveBeenCalledTimes(1);
+  });
+});

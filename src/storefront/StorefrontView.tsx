@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+
+import { isAndroid } from '@/app/device';
+import type { WebviewSlot } from '@/navigation/types';
+
+import { LoadErrorCard } from './LoadErrorCard';
+import { LoadProgressBar } from './LoadProgressBar';
+import { APP_COOKIE, SCROLL_SCRIPT } from './pageScript';
+import { useStorefrontBridge } from './useStorefrontBridge';
+import { userAgentSuffix } from './userAgent';
+
+export type StorefrontViewProps = {
+  /** The page to show; the empty text shows none. */
+  source: string;
+  /** Holds this view's handle while the view is shown. */
+  webviewRef?: WebviewSlot;
+};
+
+/** One storefront page, bridged to the app. */
+export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
+  const { pageScript, onPageMessage } = useStorefrontBridge();
+  const browser = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const lastUrl = useRef('');
+  // The load progress (null while no load runs) and the address whose main
+  // document failed (null while nothing failed).
+  const [progress, setProgress] = useState<number | null>(0);
+  const [failed, setFailed] = useState<{ url: string } | null>(null);
+  // A fresh browser (new key) at `uri`: the retry after a failed load, and
+  // Android's answer to a dead content process, whose browser is unusable.
+  const [restart, setRestart] = useState({ key: 0, uri: '', forSource: source });
+  const uri = restart.forSource === source && restart.uri ? restart.uri : source;
+
+  const request = useMemo(() => ({ uri, headers: { Cookie: APP_COOKIE } }), [uri]);
+
+  // A request of ours starts a load afresh; a page's own navigations report theirs.
+  const loadKey = `${restart.key} ${uri}`;
+  const [startedKey, setStartedKey] = useState(loadKey);
+  if (startedKey !== loadKey) {
+    setStartedKey(loadKey);
+    setProgress(0);
+    setFailed(null);
+  }
+
+  useEffect(() => {
+    if (!webviewRef) return;
+    const handle = {
+      scrollToTop: () => {
+        browser.current?.injectJavaScript(SCROLL_SCRIPT);
+      },
+    };
+    webviewRef.current = handle;
+    return () => {
+      if (webviewRef.current === handle) webviewRef.current = null;
+    };
+  }, [webviewRef]);
+
+  // One handler per mounted view, registered once so that the platform keeps
+  // asking the most recently mounted view first.
+  useEffect(() => {
+    if (!isAndroid) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (canGoBack.current && browser.current) {
+        browser.current.goBack();
+        return true;
+      }
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const startAfresh = useCallback(
+    (at: string) => {
+      canGoBack.current = false;
+      setRestart((r) => ({ key: r.key + 1, uri: at, forSource: source }));
+    },
+    [source],
+  );
+
+  const fail = (url: string | undefined) => {
+    setProgress(null);
+    setFailed({ url: url ?? '' });
+  };
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      // `url` is the browser's record of the posting frame (iOS: its request
+      // address; Android: its origin), so a frame cannot claim another host.
+      void onPageMessage(event.nativeEvent.data, event.nativeEvent.url);
+    },
+    [onPageMessage],
+  );
+
+  if (!source) return <View style={styles.fill} />;
+
+  return (
+    <View style={styles.fill}>
+      <WebView
+        key={restart.key}
+        ref={browser}
+        style={styles.page}
+        source={request}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={pageScript}
+        // Android may run the before-content script after the page's own code,
+        // or not at all on some loads: the same script runs again when the load ends.
+        injectedJavaScript={isAndroid ? pageScript : undefined}
+        applicationNameForUserAgent={userAgentSuffix()}
+        sharedCookiesEnabled
+        incognito
+        originWhitelist={['*']}
+        allowsBackForwardNavigationGestures
+        androidLayerType="hardware"
+        decelerationRate="normal"
+        onMessage={onMessage}
+        onLoadStart={(event) => {
+          const { url } = event.nativeEvent;
+          lastUrl.current = url;
+          // Android reports the failed page's own start after its error.
+          setFailed((f) => (f && f.url !== url ? null : f));
+        }}
+        onLoadProgress={(event) => {
+          canGoBack.current = event.nativeEvent.canGoBack;
+          const value = event.nativeEvent.progress;
+          setProgress(value < 1 ? value : null);
+        }}
+        onLoadEnd={() => setProgress(null)}
+        onError={(event) => {
+          // Our card instead of the library's error view.
+          event.preventDefault();
+          fail(event.nativeEvent.url);
+        }}
+        onHttpError={(event) => fail(event.nativeEvent.url)}
+        onRenderProcessGone={() => startAfresh(lastUrl.current || uri)}
+        onContentProcessDidTerminate={() => browser.current?.reload()}
+      />
+      {progress !== null ? <LoadProgressBar progress={progress} /> : null}
+      {failed ? <LoadErrorCard onRetry={() => startAfresh(failed.url || uri)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, opacity: 0.99 },
+});

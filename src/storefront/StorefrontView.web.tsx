@@ -1,0 +1,134 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebviewSlot } from '@/navigation/types';
+
+import { LoadErrorCard } from './LoadErrorCard';
+import { LoadProgressBar } from './LoadProgressBar';
+import { SCROLL_SCRIPT } from './pageScript';
+import { isLoadFailure, isPageMessage, isWithinFrame, previewPageScript } from './previewProtocol';
+import { provideScripts, startPreviewWorker } from './previewWorker.web';
+import { useStorefrontBridge } from './useStorefrontBridge';
+
+// The web preview's storefront view: an iframe. The preview's service worker
+// gives same-origin pages the page script before their own scripts; pages on
+// other origins get nothing from the app, and their messages carry their origin.
+
+export type StorefrontViewProps = {
+  source: string;
+  webviewRef?: WebviewSlot;
+};
+
+/** Runs `script` in a same-origin frame document; does nothing for other frames. */
+function runInFrame(frame: HTMLIFrameElement | null, script: (address: string) => string | null) {
+  try {
+    const win = frame?.contentWindow;
+    const href = win?.location.href;
+    if (!win || !href || !/^https?:/.test(href)) return;
+    const text = script(href);
+    if (!text) return;
+    const element = win.document.createElement('script');
+    element.textContent = text;
+    (win.document.head ?? win.document.documentElement).appendChild(element);
+    element.remove();
+  } catch {
+    // A frame of another origin: out of the app's reach.
+  }
+}
+
+export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
+  const { onPageMessage, allowedHosts, tokens } = useStorefrontBridge();
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Tabs and stack screens below the top stay mounted; only the focused page is shown.
+  const focused = useIsFocused();
+  const [workerReady, setWorkerReady] = useState(false);
+  const [attempt, setAttempt] = useState({ key: 0, url: '', forSource: source });
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState<{ url: string } | null>(null);
+  const src = attempt.forSource === source && attempt.url ? attempt.url : source;
+
+  const scriptFor = useCallback(
+    (address: string) => previewPageScript(address, tokens, allowedHosts),
+    [tokens, allowedHosts],
+  );
+
+  useEffect(() => provideScripts(scriptFor), [scriptFor]);
+
+  useEffect(() => {
+    let live = true;
+    void startPreviewWorker().then(() => {
+      if (live) setWorkerReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const loadKey = `${attempt.key} ${src}`;
+  const [startedKey, setStartedKey] = useState(loadKey);
+  if (startedKey !== loadKey) {
+    setStartedKey(loadKey);
+    setLoading(true);
+    setFailed(null);
+  }
+
+  useEffect(() => {
+    if (!webviewRef) return;
+    const handle = { scrollToTop: () => runInFrame(frame.current, () => SCROLL_SCRIPT) };
+    webviewRef.current = handle;
+    return () => {
+      if (webviewRef.current === handle) webviewRef.current = null;
+    };
+  }, [webviewRef]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (!win || !isWithinFrame(event.source, win)) return;
+      if (isPageMessage(event.data)) {
+        // The origin is the browser's record of the posting page, not the page's say.
+        void onPageMessage(event.data.data, event.origin);
+      } else if (isLoadFailure(event.data) && event.source === win) {
+        setLoading(false);
+        setFailed({ url: typeof event.data.url === 'string' ? event.data.url : '' });
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [onPageMessage]);
+
+  const retry = () =>
+    setAttempt((a) => ({
+      key: a.key + 1,
+      url: failed?.url && failed.url.startsWith(window.location.origin) ? failed.url : '',
+      forSource: source,
+    }));
+
+  if (!source) return <View style={styles.fill} />;
+
+  return (
+    <View style={styles.fill}>
+      {workerReady ? (
+        <iframe
+          key={attempt.key}
+          ref={frame}
+          title="Storefront page"
+          src={src}
+          style={{ ...frameStyle, visibility: focused ? 'visible' : 'hidden' }}
+          onLoad={() => {
+            setLoading(false);
+            // Also at load end, as on Android: the script is idempotent.
+            runInFrame(frame.current, scriptFor);
+          }}
+        />
+      ) : null}
+      {loading && !failed ? <LoadProgressBar progress={0.3} /> : null}
+      {failed ? <LoadErrorCard onRetry={retry} /> : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flexGrow: 1, opacity: 0.99 };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

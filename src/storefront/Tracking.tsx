@@ -1,0 +1,19 @@
+import type { OrdersScreenProps, WebviewSlot } from '@/navigation/types';
+
+import { paramAddress } from './pageAddresses';
+import { WebPageScreen } from './WebPageScreen';
+
+type Props = OrdersScreenProps<'Tracking'> & { webviewRef?: WebviewSlot };
+
+export const TRACKING_TITLE = 'Tracking';
+
+/** An order's tracking page. */
+export function Tracking({ route, webviewRef }: Props) {
+  return (
+    <WebPageScreen
+      source={paramAddress(route.params?.url)}
+      webviewRef={webviewRef}
+      header={{ title: TRACKING_TITLE }}
+    />
+  );
+}

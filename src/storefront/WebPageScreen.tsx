@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { isAndroid } from '@/app/device';
+import { useAppTheme } from '@/app/theme';
+import { useUser } from '@/app/UserContext';
+import type { WebviewSlot } from '@/navigation/types';
+
+import { PageHeader } from './PageHeader';
+import { StorefrontView } from './StorefrontView';
+
+const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
+const BOTTOM_EDGE: Edge[] = ['bottom'];
+
+type Props = {
+  source: string;
+  webviewRef?: WebviewSlot;
+  /** Draws the page header bar; `title` undefined leaves out its title line. */
+  header?: { title?: string };
+};
+
+/**
+ * A signed-in screen that is one storefront page. Pads for all insets, or only
+ * the bottom one in developer mode and, for pages with a header bar, on Android.
+ */
+export function WebPageScreen({ source, webviewRef, header }: Props) {
+  const { colors } = useAppTheme();
+  const { user } = useUser();
+  const bottomOnly = user.dev || (header !== undefined && isAndroid);
+  return (
+    <SafeAreaView
+      testID="storefront.screen"
+      edges={bottomOnly ? BOTTOM_EDGE : ALL_EDGES}
+      style={[styles.screen, { backgroundColor: colors.tertiary }]}
+    >
+      {header ? <PageHeader title={header.title} /> : null}
+      <StorefrontView source={source} webviewRef={webviewRef} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, marginBottom: isAndroid ? 0 : -40 },
+});

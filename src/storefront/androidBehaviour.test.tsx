@@ -1,0 +1,166 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getTheme } from '@/app/theme';
+import { UserContext } from '@/app/UserContext';
+import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
+
+import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
+import { makeSession, renderScreen } from '@test/testUtils';
+
+import { Cart } from './Cart';
+import { deliveredPageScript } from './pageScript';
+import { Tracking } from './Tracking';
+
+// The views as Android runs them: the platform's own back-button handling and
+// the Android branches of our code.
+jest.mock('@/app/device', () => ({
+  ...jest.requireActual('@/app/device'),
+  isAndroid: true,
+  isIos: false,
+  platformName: 'android',
+}));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
+
+const BASE = 'http://localhost:8080/fd';
+const SHOP = `${BASE}/shop`;
+const CART = `${BASE}/cart`;
+const tokens = { accessToken: 'a.b.c', idToken: 'd.e.f' };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function renderTabs() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UserContext.Provider
+        value={{ user: makeSession({ isLoggedIn: true, tokens }), setUser: jest.fn() }}
+      >
+        <NavigationContainer theme={getTheme()}>
+          <LoggedInRoutes />
+        </NavigationContainer>
+      </UserContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+function element(browser: MockBrowser) {
+  const uri = (browser.props.source as { uri: string }).uri;
+  const found = screen
+    .getAllByTestId('webview', { includeHiddenElements: true })
+    .filter((e) => e.props.source?.uri === uri);
+  return found[0];
+}
+
+const reportCanGoBack = (browser: MockBrowser, canGoBack: boolean) =>
+  act(() => {
+    fireEvent(element(browser), 'loadProgress', {
+      nativeEvent: { progress: 1, canGoBack, url: (browser.props.source as { uri: string }).uri },
+    });
+  });
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('on Android', () => {
+  it('marks the user agent as the Android app', () => {
+    renderTabs();
+    expect(browserAt(SHOP).props.applicationNameForUserAgent).toBe(
+      'FarrowdellMarket-larkspur-android/1.4.0$',
+    );
+  });
+
+  it('runs the page script again when each load ends', () => {
+    renderTabs();
+    const script = deliveredPageScript(tokens, ['localhost']);
+    expect(browserAt(SHOP).props.injectedJavaScriptBeforeContentLoaded).toBe(script);
+    expect(browserAt(SHOP).props.injectedJavaScript).toBe(script);
+  });
+
+  it('offers the back press to the most recently mounted view first, shown or not', () => {
+    renderTabs();
+    fireEvent.press(screen.getByRole('button', { name: /Cart/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Shop/ }));
+    const shop = browserAt(SHOP);
+    const cart = browserAt(CART);
+    // The Shop view reports last; the order of asking stays that of mounting.
+    reportCanGoBack(cart, true);
+    reportCanGoBack(shop, true);
+
+    pressBack();
+    expect(cart.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(shop.methods.goBack).not.toHaveBeenCalled();
+
+    reportCanGoBack(cart, false);
+    pressBack();
+    expect(cart.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(shop.methods.goBack).toHaveBeenCalledTimes(1);
+
+    // Neither page can go back: the press goes on to the navigation.
+    reportCanGoBack(shop, false);
+    pressBack();
+    expect(shop.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(cart.methods.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back in no page before its first progress report', () => {
+    renderTabs();
+    pressBack();
+    expect(browserAt(SHOP).methods.goBack).not.toHaveBeenCalled();
+  });
+
+  it('removes a view’s handler when the view goes away', () => {
+    const view = renderTabs();
+    const shop = browserAt(SHOP);
+    reportCanGoBack(shop, true);
+    view.unmount();
+    pressBack();
+    expect(shop.methods.goBack).not.toHaveBeenCalled();
+  });
+
+  it('starts a fresh browser at the page it showed when the content process ends', () => {
+    renderTabs();
+    const dead = browserAt(SHOP);
+    act(() => {
+      fireEvent(element(dead), 'loadStart', { nativeEvent: { url: `${SHOP}/aisle/fruit/all` } });
+    });
+    act(() => {
+      fireEvent(element(dead), 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    });
+    expect(dead.mounted).toBe(false);
+    expect(dead.methods.reload).not.toHaveBeenCalled();
+    expect(mountedBrowsers().map((b) => (b.props.source as { uri: string }).uri)).toEqual([
+      `${SHOP}/aisle/fruit/all`,
+    ]);
+  });
+});
+
+describe('web page screens on Android', () => {
+  const BOTTOM = { top: 'off', right: 'off', bottom: 'additive', left: 'off' };
+
+  it('lowers the header bar by 40 and pads a page with a header bar only at the bottom', () => {
+    renderScreen({ name: 'Tracking', component: Tracking, params: { url: `${BASE}/x` } });
+    expect(screen.getByTestId('storefront.screen').props.edges).toEqual(BOTTOM);
+    expect(screen.getByTestId('storefront.screen')).toHaveStyle({ marginBottom: 0 });
+    expect(screen.getByTestId('storefront.header')).toHaveStyle({ marginTop: 40 });
+  });
+
+  it('pads a page without a header bar for all insets, with no bottom margin', () => {
+    renderScreen({ name: 'Cart', component: Cart });
+    expect(screen.getByTestId('storefront.screen').props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    expect(screen.getByTestId('storefront.screen')).toHaveStyle({ marginBottom: 0 });
+  });
+});

@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getTheme } from '@/app/theme';
+import { UserContext } from '@/app/UserContext';
+import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
+
+import { browserAt, mountedBrowsers } from '@test/mockWebView';
+import { makeSession } from '@test/testUtils';
+
+// Page messages through the signed-in tabs: each lands on the screen it names.
+
+jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
+
+const BASE = 'http://localhost:8080/fd';
+const CART = `${BASE}/cart`;
+
+function renderTabs() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: 34 },
+      }}
+    >
+      <UserContext.Provider value={{ user: makeSession({ isLoggedIn: true }), setUser: jest.fn() }}>
+        <NavigationContainer theme={getTheme()}>
+          <LoggedInRoutes />
+        </NavigationContainer>
+      </UserContext.Provider>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: /Cart/ }));
+}
+
+/** The Cart page posts `message`. */
+const postFromCart = (message: object) =>
+  act(async () => {
+    const cart = screen
+      .getAllByTestId('webview', { includeHiddenElements: true })
+      .find((element) => element.props.source?.uri === CART);
+    fireEvent(cart!, 'message', { nativeEvent: { data: JSON.stringify(message), url: CART } });
+  });
+
+/** The address of the one browser on screen (hidden tabs stay mounted). */
+const visiblePage = () => screen.getByTestId('webview').props.source.uri;
+
+describe('page messages in the signed-in tabs', () => {
+  it.each<[string, object, string]>([
+    ['a product', { navigate: 'PDP', pdpId: '314' }, `${BASE}/shop/product/314`],
+    ['the perks aisle', { navigate: 'Perks' }, `${BASE}/shop/aisle/farrowdell+perks`],
+    ['the meat aisle', { navigate: 'Meat' }, `${BASE}/shop/aisle/meat+%26+seafood/all`],
+    ['the wine aisle', { navigate: 'Wine' }, `${BASE}/shop/aisle/wine+shop/all`],
+    ['the shop', { navigate: 'Shop' }, `${BASE}/shop`],
+    ['order details', { navigate: 'Details' }, `${BASE}/account/orders/details`],
+    ['upcoming deliveries', { navigate: 'Upcoming' }, `${BASE}/account/upcoming-deliveries`],
+  ])('open %s', async (_, message, address) => {
+    renderTabs();
+    await postFromCart(message);
+    expect(visiblePage()).toBe(address);
+  });
+
+  it('open a shop link above Shop home, and Back returns to it', async () => {
+    renderTabs();
+    await postFromCart({ navigate: 'ShopLink', url: `${BASE}/shop/recipes/7` });
+    expect(visiblePage()).toBe(`${BASE}/shop/recipes/7`);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(visiblePage()).toBe(`${BASE}/shop`);
+  });
+
+  it('open tracking under its title in the Orders tab', async () => {
+    renderTabs();
+    await postFromCart({ navigate: 'Tracking', url: 'https://track.example/1' });
+    expect(visiblePage()).toBe('https://track.example/1');
+    expect(screen.getByRole('header')).toHaveTextContent('Tracking');
+  });
+
+  it('change nothing for "Login" while signed in', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderTabs();
+    const before = mountedBrowsers().length;
+    await postFromCart({ navigate: 'Login' });
+    expect(visiblePage()).toBe(CART);
+    expect(mountedBrowsers()).toHaveLength(before);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('start on the shop and show the account home on the Account tab', () => {
+    renderTabs();
+    expect(browserAt(`${BASE}/shop`)).toBeDefined();
+    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
+    expect(visiblePage()).toBe(`${BASE}/account`);
+  });
+});

@@ -1,0 +1,132 @@
+import vm from 'node:vm';
+
+import {
+  isLoadFailure,
+  isPageMessage,
+  isWithinFrame,
+  LOAD_FAILED,
+  PAGE_MESSAGE,
+  previewPageScript,
+  SCRIPT_REQUEST,
+} from './previewProtocol';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const worker = require('../../public/storefront-sw.js');
+
+const tokens = { accessToken: 'a.b.c', idToken: 'd.e.f' };
+const allowed = ['localhost'];
+
+describe('the preview worker', () => {
+  it('speaks the app’s message names', () => {
+    expect(worker.SCRIPT_REQUEST).toBe(SCRIPT_REQUEST);
+    expect(worker.LOAD_FAILED).toBe(LOAD_FAILED);
+  });
+
+  it.each([
+    [
+      'first in a head with attributes',
+      '<!DOCTYPE html><html lang="en"><HEAD data-x="1"><script src="/app.js"></script></HEAD></html>',
+      '<!DOCTYPE html><html lang="en"><HEAD data-x="1"><script>S</script><script src="/app.js"></script></HEAD></html>',
+    ],
+    [
+      'after <html> when there is no head, not in a <header>',
+      '<!doctype html><html><header>h</header><script>own()</script>',
+      '<!doctype html><html><script>S</script><header>h</header><script>own()</script>',
+    ],
+    [
+      'after the doctype, keeping standards mode',
+      '<!doctype html><p>x',
+      '<!doctype html><script>S</script><p>x',
+    ],
+    ['at the start of a bare fragment', '<p>x</p>', '<script>S</script><p>x</p>'],
+  ])('injects %s', (_, html, expected) => {
+    expect(worker.injectIntoHtml(html, 'S')).toBe(expected);
+  });
+
+  it('keeps the script inside its element whatever its texts hold', () => {
+    const html = worker.injectIntoHtml('<head></head>', 'x="</script><img src=y>";y="<!--";');
+    expect(html).toBe('<head><script>x="<\\/script><img src=y>";y="<\\!--";</script></head>');
+    expect(vm.runInNewContext('x="<\\/script>";y="<\\!--";x+y')).toBe('</script><!--');
+  });
+
+  it.each([
+    [{ mode: 'navigate', destination: 'iframe' }, true],
+    [{ mode: 'navigate', destination: 'frame' }, true],
+    [{ mode: 'navigate', destination: 'document' }, false],
+    [{ mode: 'cors', destination: 'script' }, false],
+    [{ mode: 'same-origin', destination: '' }, false],
+  ])('serves %p as a frame document: %s', (request, expected) => {
+    expect(worker.isFrameNavigation(request)).toBe(expected);
+  });
+});
+
+/** Runs the preview script in a frame at `address` whose top window records messages. */
+function runInFrame(script: string, address: string) {
+  const url = new URL(address);
+  const posted: [unknown, string][] = [];
+  const top = { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) };
+  const document = { cookie: '' };
+  const context = vm.createContext({
+    location: { hostname: url.hostname, protocol: url.protocol, origin: url.origin },
+    document,
+  });
+  vm.runInContext('var window = this;', context);
+  context.window.top = top;
+  vm.runInContext(script, context);
+  return { context, posted };
+}
+
+describe('previewPageScript', () => {
+  it('gives a storefront frame the bridge and the page script with its tokens', () => {
+    const { context, posted } = runInFrame(
+      previewPageScript('http://localhost:8080/fd/cart', tokens, allowed),
+      'http://localhost:8080/fd/cart',
+    );
+    expect(context.window.isNativeApp).toBe(true);
+    expect(context.window.appTokens).toEqual(tokens);
+    vm.runInContext('window.ReactNativeWebView.postMessage(\'{"navigate":"Cart"}\')', context);
+    expect(posted).toEqual([
+      [{ type: PAGE_MESSAGE, data: '{"navigate":"Cart"}' }, 'http://localhost:8080'],
+    ]);
+  });
+
+  it('leaves the tokens out of the text for an outside address', () => {
+    const script = previewPageScript('http://127.0.0.1:9000/offsite', tokens, allowed);
+    expect(script).not.toContain('a.b.c');
+    expect(
+      runInFrame(script, 'http://127.0.0.1:9000/offsite').context.window.appTokens,
+    ).toBeUndefined();
+  });
+});
+
+describe('preview messages', () => {
+  it.each([
+    [{ type: PAGE_MESSAGE, data: '{}' }, true],
+    [{ type: PAGE_MESSAGE, data: 5 }, false],
+    [{ type: 'other', data: '{}' }, false],
+    ['{"navigate":"Cart"}', false],
+    [null, false],
+  ])('%p is a page message: %s', (data, expected) => {
+    expect(isPageMessage(data)).toBe(expected);
+  });
+
+  it('knows a load failure', () => {
+    expect(isLoadFailure({ type: LOAD_FAILED, status: 500 })).toBe(true);
+    expect(isLoadFailure({ type: PAGE_MESSAGE })).toBe(false);
+  });
+
+  it('accepts messages from the frame and frames inside it only', () => {
+    const app: { parent: unknown } = { parent: null };
+    app.parent = app;
+    const frame = { parent: app };
+    const inner = { parent: frame };
+    const otherFrame = { parent: app };
+    expect(isWithinFrame(frame, frame)).toBe(true);
+    expect(isWithinFrame(inner, frame)).toBe(true);
+    expect(isWithinFrame(otherFrame, frame)).toBe(false);
+    expect(isWithinFrame(app, frame)).toBe(false);
+    expect(isWithinFrame(null, frame)).toBe(false);
+    expect(isWithinFrame({}, frame)).toBe(false);
+    expect(isWithinFrame(frame, null)).toBe(false);
+  });
+});

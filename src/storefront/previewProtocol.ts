@@ -1,0 +1,70 @@
+import type { TokenSet } from '@/app/session';
+
+import { isFirstPartyAddress } from './firstParty';
+import { deliveredPageScript } from './pageScript';
+
+// How the web preview bridges storefront pages shown in iframes. The service
+// worker `public/storefront-sw.js` asks the app for the script of each
+// same-origin frame document it serves and puts it first in the page's head.
+
+/** The worker's file and scope. */
+export const WORKER_URL = '/storefront-sw.js';
+export const WORKER_SCOPE = '/';
+
+/** Worker to app, with a reply port: `{ type, url }`; the app answers `{ script }`. */
+export const SCRIPT_REQUEST = 'storefront-sw:script-request';
+/** Page to app: what `window.ReactNativeWebView.postMessage(text)` sends, `{ type, data }`. */
+export const PAGE_MESSAGE = 'storefront:page-message';
+/** Worker-served page to app: its main document failed, `{ type, status, url }`. */
+export const LOAD_FAILED = 'storefront-sw:load-failed';
+
+/**
+ * Gives the page `window.ReactNativeWebView.postMessage`, which forwards the
+ * text to the app window (same origin only: the worker serves no other).
+ */
+export const MESSAGE_SHIM =
+  '"use strict";{let t=window.top,o=location.origin;' +
+  'window.ReactNativeWebView={postMessage:function(d){' +
+  't.postMessage({type:' +
+  JSON.stringify(PAGE_MESSAGE) +
+  ',data:String(d)},o);}};}';
+
+/** The script for one frame document: the message shim, then the page script. */
+export function previewPageScript(
+  address: string,
+  tokens: TokenSet,
+  allowedHosts: readonly string[],
+): string {
+  const firstParty = isFirstPartyAddress(address, allowedHosts);
+  return MESSAGE_SHIM + deliveredPageScript(firstParty ? tokens : {}, allowedHosts);
+}
+
+export type PageMessageEnvelope = { type: typeof PAGE_MESSAGE; data: string };
+export type LoadFailedEnvelope = { type: typeof LOAD_FAILED; status?: number; url?: string };
+
+function typed(data: unknown): data is { type: unknown } & Record<string, unknown> {
+  return typeof data === 'object' && data !== null && 'type' in data;
+}
+
+export function isPageMessage(data: unknown): data is PageMessageEnvelope {
+  return typed(data) && data.type === PAGE_MESSAGE && typeof data.data === 'string';
+}
+
+export function isLoadFailure(data: unknown): data is LoadFailedEnvelope {
+  return typed(data) && data.type === LOAD_FAILED;
+}
+
+type FrameLike = { parent: FrameLike } | null | undefined;
+
+/** True when `source` is `frame` or a frame inside it (cross-origin windows expose `parent`). */
+export function isWithinFrame(source: unknown, frame: unknown): boolean {
+  if (!frame) return false;
+  let current = source as FrameLike;
+  for (let depth = 0; current && depth < 32; depth += 1) {
+    if (current === frame) return true;
+    const parent: FrameLike = current.parent;
+    if (!parent || parent === current) return false;
+    current = parent;
+  }
+  return false;
+}
