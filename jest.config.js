@@ -7,7 +7,7 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/jest/$1',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@braze|@datadog|amazon-cognito-identity-js))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@braze|@datadog|amazon-cognito-identity-js|jose))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   clearMocks: true,

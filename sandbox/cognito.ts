@@ -149,6 +149,11 @@ export async function startCognito({
   child.stdout?.on('data', onData);
   child.stderr?.on('data', onData);
 
+  // Never leave the emulator behind when this process ends without stop().
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.removeListener('exit', killOnExit));
+
   const base = `http://${host}:${chosenPort}`;
   const endpoint = `http://localhost:${chosenPort}`;
   try {

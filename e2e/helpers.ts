@@ -1,0 +1,245 @@
+// The browser suite's helper API: where the sandbox is, its accounts, its
+// control endpoints, and Chromium with failure screenshots.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { httpJson } from '../sandbox/http';
+import type { BrandKey } from '../sandbox/seed';
+
+import type { Account, SandboxInfo } from './info';
+
+export type { Account, SandboxInfo };
+export { startSandbox } from '../sandbox/sandbox';
+
+export const RESULTS_DIR = path.join(__dirname, '..', 'e2e-results');
+
+/** The sandbox that the global setup started for this run. */
+export function sandbox(): SandboxInfo {
+  const raw = process.env.LARKSPUR_SANDBOX;
+  if (!raw) throw new Error('No sandbox: run the browser tests with `npm run test:e2e`.');
+  return JSON.parse(raw) as SandboxInfo;
+}
+
+export function appUrl(brand: BrandKey = 'farrowdell'): string {
+  return sandbox().apps[brand].appUrl;
+}
+
+/** The storefront and control origin of the brand's preview, e.g. "http://localhost:41234". */
+export function previewUrl(brand: BrandKey = 'farrowdell'): string {
+  return sandbox().apps[brand].url;
+}
+
+export function account(email: string): Account {
+  const found = sandbox().accounts.find((a) => a.email === email);
+  if (!found) throw new Error(`No seeded account ${email}`);
+  return found;
+}
+
+/** Refuses every id token issued so far (both environments). */
+export async function expireTokens(): Promise<void> {
+  const { status } = await httpJson(`${previewUrl()}/__sandbox/expire-tokens`, {
+    method: 'POST',
+    body: {},
+  });
+  if (status !== 200) throw new Error(`expire-tokens answered ${status}`);
+}
+
+/** Back to the seeded customers; shop windows count from now. */
+export async function resetState(): Promise<void> {
+  const { status } = await httpJson(`${previewUrl()}/__sandbox/reset`, {
+    method: 'POST',
+    body: {},
+  });
+  if (status !== 200) throw new Error(`reset answered ${status}`);
+}
+
+/** The last password-reset code sent to the address, or undefined. */
+export async function resetCodeFor(email: string): Promise<string | undefined> {
+  const { status, json } = await httpJson<{ data?: { code?: string } }>(
+    `${previewUrl()}/__sandbox/reset-code?email=${encodeURIComponent(email)}`,
+  );
+  return status === 200 ? json?.data?.code : undefined;
+}
+
+/** Waits for a reset code for the address that differs from `previous`. */
+export async function waitForResetCode(
+  email: string,
+  previous?: string,
+  timeoutMs = 10000,
+): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const code = await resetCodeFor(email);
+    if (code && code !== previous) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No new reset code for ${email} within ${timeoutMs} ms`);
+}
+
+export interface Tokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+/** Signs in at the emulator directly (no app involved) and yields the token set. */
+export async function tokensFor(
+  email: string,
+  password = account(email).password,
+  env: 'prod' | 'dev' = 'prod',
+): Promise<Tokens> {
+  const { cognitoEndpoint, pools } = sandbox();
+  const { status, json, text } = await httpJson<{
+    AuthenticationResult?: { AccessToken: string; IdToken: string; RefreshToken: string };
+  }>(`${cognitoEndpoint.replace('localhost', '127.0.0.1')}/`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    body: {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: pools[env].clientId,
+      AuthParameters: { USERNAME: email, PASSWORD: password },
+    },
+  });
+  const result = json?.AuthenticationResult;
+  if (status !== 200 || !result) throw new Error(`Sign-in of ${email} failed: ${text}`);
+  return {
+    accessToken: result.AccessToken,
+    idToken: result.IdToken,
+    refreshToken: result.RefreshToken,
+  };
+}
+
+/**
+ * Makes the page's documents look as they do inside the app's web view: the
+ * page script's cookie and globals, and a bridge that records posted messages
+ * in `window.__posted`.
+ */
+export async function actAsApp(context: BrowserContext, tokens?: Partial<Tokens>): Promise<void> {
+  await context.addInitScript((appTokens) => {
+    const w = window as unknown as Record<string, unknown>;
+    const posted: string[] = [];
+    w.__posted = posted;
+    w.ReactNativeWebView = { postMessage: (message: string) => posted.push(message) };
+    document.cookie = 'use_wintergreen=true;';
+    w.isNativeApp = true;
+    if (appTokens) w.appTokens = appTokens;
+  }, tokens ?? null);
+}
+
+/** The messages the page has posted to the (stand-in) app so far, parsed. */
+export async function postedMessages(page: Page): Promise<unknown[]> {
+  const raw = await page.evaluate(() =>
+    ((window as unknown as { __posted?: string[] }).__posted ?? []).slice(),
+  );
+  return raw.map((m) => JSON.parse(m));
+}
+
+/** Retries `check` (an assertion) until it passes or the time is up; then its last failure. */
+export async function eventually(check: () => unknown, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, or `chromium` / `chromium-browser` on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+const open = new Set<Page>();
+
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9-]+/g, '_').slice(0, 120);
+}
+
+// The test environment calls this when a test fails.
+(globalThis as { __e2eOnFailure?: (name: string) => Promise<void> }).__e2eOnFailure = async (
+  name,
+) => {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  let i = 0;
+  for (const page of open) {
+    if (page.isClosed()) continue;
+    await page.screenshot({
+      path: path.join(RESULTS_DIR, `${safeName(name)}${i ? `-${i}` : ''}.png`),
+      fullPage: true,
+    });
+    i++;
+  }
+};
+
+// Pages live for one test; a failure's screenshot is taken before this runs.
+afterEach(async () => {
+  const contexts = new Set([...open].map((p) => p.context()));
+  open.clear();
+  for (const context of contexts) await context.close().catch(() => {});
+});
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--no-sandbox',
+    ],
+  });
+}
+
+export interface TrackedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh context and page whose errors are collected and which is screenshotted on failure. */
+export async function newPage(browser: Browser): Promise<TrackedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  open.add(page);
+  page.on('close', () => open.delete(page));
+  return { page, context, errors };
+}
+
+/** Opens the brand's app and waits until it has drawn its first screen. */
+export async function openApp(page: Page, brand: BrandKey = 'farrowdell'): Promise<void> {
+  await page.goto(appUrl(brand));
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}

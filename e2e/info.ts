@@ -1,0 +1,51 @@
+// What a test file knows about the running sandbox: plain data, passed from
+// the global setup through the environment.
+import type { Sandbox } from '../sandbox/sandbox';
+import type { BrandKey } from '../sandbox/seed';
+
+export interface AppInfo {
+  url: string;
+  appUrl: string;
+  offsiteUrl: string;
+  appEnv: Record<string, string>;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  brand: BrandKey;
+  temporary: boolean;
+  note: string;
+}
+
+export interface SandboxInfo {
+  apps: Record<BrandKey, AppInfo>;
+  cognitoEndpoint: string;
+  pools: Record<'prod' | 'dev', { poolId: string; clientId: string }>;
+  accounts: Account[];
+}
+
+export function toInfo(sandbox: Sandbox): SandboxInfo {
+  const apps = {} as Record<BrandKey, AppInfo>;
+  for (const app of Object.values(sandbox.apps)) {
+    if (!app?.appUrl) continue;
+    apps[app.brand] = {
+      url: app.url,
+      appUrl: app.appUrl,
+      offsiteUrl: app.offsiteUrl,
+      appEnv: app.appEnv,
+    };
+  }
+  return {
+    apps,
+    cognitoEndpoint: sandbox.cognito.endpoint,
+    pools: sandbox.pools,
+    accounts: sandbox.accounts.map((a) => ({
+      email: a.email,
+      password: a.password,
+      brand: a.brand,
+      temporary: Boolean(a.temporary),
+      note: a.note,
+    })),
+  };
+}

@@ -1,0 +1,131 @@
+// The one preview server: on one origin the exported app at "/", the storefront
+// sites, the account service of both environments, the privacy site, the brand
+// images, the sandbox's control endpoints; and an off-site page meant to be
+// opened on 127.0.0.1, a host the app does not trust.
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { AccountContext } from './account/context';
+import { accountService } from './account/service';
+import type { CognitoEmulator } from './cognito';
+import { brandImage } from './images';
+import { serveApp } from './static';
+import { esc } from './storefront/html';
+import { offsitePage, privacyPage } from './storefront/other';
+import { requestOrigin, storefrontRoutes, type StorefrontEnv } from './storefront/plugin';
+import { SITES, type EnvKey } from './storefront/sites';
+
+export interface Control {
+  expireTokens(): Promise<void>;
+  resetState(): void;
+  accounts(): unknown;
+  resetCodeFor(email: string): string | undefined;
+}
+
+export interface PreviewOptions {
+  port: number;
+  /** The exported web app; without it "/" lists the sandbox's sites. */
+  appDir?: string;
+  cognito: CognitoEmulator;
+  envs: Record<EnvKey, StorefrontEnv & AccountContext>;
+  control: Control;
+}
+
+const html = (title: string, body: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${esc(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:24px}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`;
+
+function indexPage(origin: string): string {
+  const sites = SITES.map(
+    (s) =>
+      `<li><a href="${esc(`${origin}${s.prefix}/shop`)}">${esc(s.prefix)}</a> ${esc(s.brand)} ${esc(s.role)} (${s.env})</li>`,
+  ).join('');
+  return html(
+    'Larkspur sandbox',
+    `<ul>${sites}<li><a href="${esc(`${origin}/privacy`)}">/privacy</a> privacy-request site</li>
+<li>/api-prod, /api-dev: account service</li><li><a href="/__sandbox/accounts">/__sandbox/accounts</a></li></ul>`,
+  );
+}
+
+export async function startPreview(options: PreviewOptions): Promise<{
+  app: FastifyInstance;
+  url: string;
+  offsiteUrl: string;
+  close(): Promise<void>;
+}> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const offsiteUrl = `http://127.0.0.1:${options.port}/offsite`;
+
+  for (const env of ['prod', 'dev'] as const) {
+    const { store, verifier } = options.envs[env];
+    await app.register(accountService, { prefix: `/api-${env}`, store, verifier });
+  }
+
+  // Sign-up and restart errors outside the account service still answer JSON.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    return reply
+      .code(status)
+      .send({ msg: 'Error', error: status === 500 ? 'Internal error' : error.message });
+  });
+
+  storefrontRoutes(app, {
+    cognito: options.cognito,
+    envs: options.envs,
+    offsite: () => offsiteUrl,
+  });
+
+  app.get('/privacy', (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage(`${requestOrigin(request)}/fd/shop`)),
+  );
+  app.get('/offsite', (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(offsitePage(`http://localhost:${options.port}/fd/shop`)),
+  );
+
+  app.get<{ Params: { folder: string; '*': string } }>(
+    '/static/larkspur/:folder/*',
+    (request, reply) => {
+      const image = brandImage(request.params.folder, request.params['*']);
+      if (!image) return reply.code(404).type('text/plain').send('No such image');
+      return reply.type(image.type).header('cache-control', 'no-cache').send(image.body);
+    },
+  );
+
+  app.post('/__sandbox/expire-tokens', async () => {
+    await options.control.expireTokens();
+    return { msg: 'Success', data: { expiredBefore: new Date().toISOString() } };
+  });
+  app.post('/__sandbox/reset', async () => {
+    options.control.resetState();
+    return { msg: 'Success' };
+  });
+  app.get('/__sandbox/accounts', async () => ({
+    msg: 'Success',
+    data: options.control.accounts(),
+  }));
+  app.get<{ Querystring: { email?: string } }>('/__sandbox/reset-code', async (request, reply) => {
+    const email = request.query.email;
+    if (typeof email !== 'string' || !email) {
+      return reply.code(400).send({ msg: 'Error', error: 'email is required' });
+    }
+    const code = options.control.resetCodeFor(email);
+    if (!code) return reply.code(404).send({ msg: 'Error', error: `No code sent to ${email}` });
+    return { msg: 'Success', data: { email, code } };
+  });
+
+  const origin = `http://localhost:${options.port}`;
+  if (options.appDir) {
+    const notReady = () =>
+      html('Building the app…', '<p>The web app is being built. Reload in a few seconds.</p>');
+    app.get('/', serveApp(options.appDir, notReady));
+    app.get('/*', serveApp(options.appDir, notReady));
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(indexPage(origin)),
+    );
+  }
+
+  await app.listen({ host: '127.0.0.1', port: options.port });
+  return { app, url: origin, offsiteUrl, close: () => app.close() };
+}

@@ -1,0 +1,301 @@
+// The whole sandbox on loopback: the identity emulator with both user pools and
+// the seeded customers, the account service, the storefront, and the web app
+// exported for the chosen brand and ports.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { JSONWebKeySet } from 'jose';
+
+import { TokenVerifier } from './account/auth';
+import { AccountStore } from './account/store';
+import { startCognito, type CognitoEmulator } from './cognito';
+import { httpJson } from './http';
+import { freePort, isPortFree } from './ports';
+import { startPreview } from './preview';
+import { devTestAccounts, seedCustomers, type BrandKey, type SeedCustomer } from './seed';
+import type { EnvKey } from './storefront/sites';
+
+const ROOT = path.join(__dirname, '..');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { sandboxEnv } = require('../scripts/withEnv') as {
+  sandboxEnv: (base?: NodeJS.ProcessEnv) => Record<string, string | undefined>;
+};
+
+export interface PoolIds {
+  poolId: string;
+  clientId: string;
+}
+
+export interface SandboxOptions {
+  /** The brand of the app at the preview's "/" (default farrowdell). */
+  brand?: BrandKey;
+  /** More brands, each served with its app by a preview server of its own (free ports). */
+  extraBrands?: BrandKey[];
+  /** Port of the preview server; taken when free, else a free one. Default: any free port. */
+  port?: number;
+  /** Port of the identity emulator, with the same rule. */
+  cognitoPort?: number;
+  /** Where the emulator's data and the exported app live. Default ".sandbox-state". */
+  stateDir?: string;
+  /** Export and serve the web app (default true); false starts only the backends. */
+  web?: boolean;
+  /** Progress lines; default silent. */
+  log?: (line: string) => void;
+}
+
+export interface BrandApp {
+  brand: BrandKey;
+  /** The preview server's origin, e.g. "http://localhost:8080". */
+  url: string;
+  /** The app (the same origin), or null when only the backends run. */
+  appUrl: string | null;
+  offsiteUrl: string;
+  port: number;
+  /** The build settings the web app was exported with. */
+  appEnv: Record<string, string>;
+}
+
+export interface Sandbox {
+  brand: BrandKey;
+  /** Every brand's preview, the main brand's first. */
+  apps: Partial<Record<BrandKey, BrandApp>>;
+  /** The preview server's origin, e.g. "http://localhost:8080". */
+  url: string;
+  /** The app (the same origin), or null when only the backends run. */
+  appUrl: string | null;
+  offsiteUrl: string;
+  ports: { preview: number; cognito: number };
+  cognito: CognitoEmulator;
+  pools: Record<EnvKey, PoolIds>;
+  accounts: SeedCustomer[];
+  /** The build settings the web app was exported with (and a native build would need). */
+  appEnv: Record<string, string>;
+  stores: Record<EnvKey, AccountStore>;
+  /** Refuses every id token issued so far, in both environments. */
+  expireTokens(): Promise<void>;
+  /** The last password-reset code sent to the address. */
+  resetCodeFor(email: string): string | undefined;
+  /** Waits for a code sent after `since` deliveries (default: any). */
+  waitForResetCode(email: string, since?: number): Promise<string>;
+  /** Back to the seeded state: changes and sign-ups forgotten, times from now. */
+  resetState(): void;
+  stop(): Promise<void>;
+}
+
+async function portOr(wanted: number | undefined): Promise<number> {
+  if (wanted && (await isPortFree(wanted))) return wanted;
+  return freePort();
+}
+
+/** The settings the app is built with to talk to this sandbox. */
+export function appSettings(
+  brand: BrandKey,
+  origin: string,
+  cognitoEndpoint: string,
+  pools: Record<EnvKey, PoolIds>,
+  accounts: SeedCustomer[],
+): Record<string, string> {
+  return {
+    BRAND: brand,
+    AWS_COGNITO_USERPOOL: pools.prod.poolId,
+    AWS_COGNITO_USERPOOL_CLIENTID: pools.prod.clientId,
+    AWS_COGNITO_USERPOOL_DEV: pools.dev.poolId,
+    AWS_COGNITO_USERPOOL_CLIENTID_DEV: pools.dev.clientId,
+    AWS_COGNITO_ENDPOINT: cognitoEndpoint,
+    DEV_TEST_ACCOUNTS: devTestAccounts(accounts),
+    FARROWDELL_STOREFRONT_ORIGIN: `${origin}/fd`,
+    FARROWDELL_REVIEW_ORIGIN: `${origin}/fd-review`,
+    FARROWDELL_STAGING_ORIGIN: `${origin}/fd-staging`,
+    QUENWICK_STOREFRONT_ORIGIN: `${origin}/qw`,
+    QUENWICK_SIGNUP_ORIGIN: `${origin}/qw-join`,
+    QUENWICK_STAGING_ORIGIN: `${origin}/qw-staging`,
+    API_PROD_ORIGIN: `${origin}/api-prod`,
+    API_DEV_ORIGIN: `${origin}/api-dev`,
+    PRIVACY_ORIGIN: `${origin}/privacy`,
+    STATIC_ASSET_HOST: `${origin}/static`,
+    FIRST_PARTY_DOMAINS: 'localhost',
+  };
+}
+
+/** Runs `expo export` for the web with the sandbox's settings. */
+export function exportWebApp(
+  outDir: string,
+  settings: Record<string, string>,
+  stateDir: string,
+  log: (line: string) => void,
+): Promise<void> {
+  // A private Metro cache, cleared each time: the app config is inlined into
+  // the bundle, and a cache from another brand or port would serve stale values.
+  const tmp = path.join(stateDir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  rmSync(outDir, { recursive: true, force: true });
+  const env = {
+    ...sandboxEnv(process.env),
+    ...settings,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TMPDIR: tmp,
+    NODE_ENV: 'production' as const,
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) {
+        log(`Web app exported to ${path.relative(ROOT, outDir) || outDir}`);
+        resolve();
+      } else {
+        reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+      }
+    });
+  });
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const log = options.log ?? (() => {});
+  const brand: BrandKey = options.brand ?? 'farrowdell';
+  const stateDir = path.resolve(options.stateDir ?? path.join(ROOT, '.sandbox-state'));
+  mkdirSync(stateDir, { recursive: true });
+  const web = options.web ?? true;
+
+  const previewPort = await portOr(options.port);
+  const cognito = await startCognito({
+    port: await portOr(options.cognitoPort),
+    stateDir: path.join(stateDir, 'cognito'),
+  });
+  const stops: (() => Promise<void>)[] = [() => cognito.stop()];
+  const stop = async () => {
+    for (const s of stops.splice(0).reverse()) await s().catch(() => {});
+  };
+
+  try {
+    log(`Identity emulator on ${cognito.endpoint}`);
+    const pools = {} as Record<EnvKey, PoolIds>;
+    for (const env of ['prod', 'dev'] as const) {
+      const poolId = await cognito.ensureUserPool(`larkspur-${env}`);
+      pools[env] = { poolId, clientId: await cognito.ensureClient(poolId, 'larkspur-app') };
+    }
+
+    let start = Date.now();
+    const accounts = seedCustomers(start);
+    for (const env of ['prod', 'dev'] as const) {
+      for (const c of accounts) {
+        await cognito.ensureUser(pools[env].poolId, c.email, c.password, {
+          temporary: c.temporary,
+          attributes: { given_name: c.firstName, family_name: c.lastName },
+        });
+      }
+    }
+    log(`Seeded ${accounts.length} customers in both user pools`);
+
+    const stores = {} as Record<EnvKey, AccountStore>;
+    const verifiers = {} as Record<EnvKey, TokenVerifier>;
+    for (const env of ['prod', 'dev'] as const) {
+      const { poolId, clientId } = pools[env];
+      const { json: jwks } = await httpJson<JSONWebKeySet>(cognito.jwksUrl(poolId));
+      if (!jwks?.keys) throw new Error(`The emulator gave no key set for ${poolId}`);
+      stores[env] = new AccountStore(accounts);
+      verifiers[env] = new TokenVerifier({ issuer: cognito.issuer(poolId), clientId, jwks });
+    }
+
+    const expireTokens = async () => {
+      await Promise.all([verifiers.prod.expireAll(), verifiers.dev.expireAll()]);
+    };
+    const resetState = () => {
+      start = Date.now();
+      const seed = seedCustomers(start);
+      stores.prod.reset(seed);
+      stores.dev.reset(seed);
+    };
+
+    const control = {
+      expireTokens,
+      resetState,
+      accounts: () =>
+        accounts.map((c) => ({
+          email: c.email,
+          password: c.password,
+          brand: c.brand,
+          temporary: Boolean(c.temporary),
+          note: c.note,
+        })),
+      resetCodeFor: (email: string) => cognito.lastCodeFor(email),
+    };
+    const envs = {
+      prod: { store: stores.prod, verifier: verifiers.prod, ...pools.prod },
+      dev: { store: stores.dev, verifier: verifiers.dev, ...pools.dev },
+    };
+
+    const serveBrand = async (appBrand: BrandKey, port: number): Promise<BrandApp> => {
+      const origin = `http://localhost:${port}`;
+      const appEnv = appSettings(appBrand, origin, cognito.endpoint, pools, accounts);
+      const appDir = path.join(stateDir, `web-${appBrand}`);
+      const preview = await startPreview({
+        port,
+        appDir: web ? appDir : undefined,
+        cognito,
+        envs,
+        control,
+      });
+      stops.push(() => preview.close());
+      log(`Preview server on ${preview.url}`);
+      if (web) {
+        log(`Exporting the ${appBrand} web app…`);
+        await exportWebApp(appDir, appEnv, stateDir, log);
+      }
+      return {
+        brand: appBrand,
+        url: preview.url,
+        appUrl: web ? `${preview.url}/` : null,
+        offsiteUrl: preview.offsiteUrl,
+        port,
+        appEnv,
+      };
+    };
+
+    const apps: Partial<Record<BrandKey, BrandApp>> = {};
+    const main = await serveBrand(brand, previewPort);
+    apps[brand] = main;
+    writeFileSync(
+      path.join(stateDir, 'sandbox.env'),
+      `${Object.entries(main.appEnv)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('\n')}\n`,
+    );
+    for (const extra of options.extraBrands ?? []) {
+      if (!apps[extra]) apps[extra] = await serveBrand(extra, await freePort());
+    }
+
+    const sandbox: Sandbox = {
+      brand,
+      apps,
+      url: main.url,
+      appUrl: main.appUrl,
+      offsiteUrl: main.offsiteUrl,
+      ports: { preview: previewPort, cognito: cognito.port },
+      cognito,
+      pools,
+      accounts,
+      appEnv: main.appEnv,
+      stores,
+      expireTokens,
+      resetCodeFor: (email) => cognito.lastCodeFor(email),
+      waitForResetCode: (email, since = 0) => cognito.waitForCode(email, { since }),
+      resetState,
+      stop,
+    };
+    return sandbox;
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}

@@ -1,0 +1,256 @@
+// The sandbox customers: who they are and the state each one starts in. Times
+// are offsets from the moment the sandbox starts, so windows really open and
+// close while it runs.
+import { DAY, MINUTE, nextServiceHour, type Window } from './dates';
+
+export type BrandKey = 'farrowdell' | 'quenwick';
+
+/** What the account service calls each brand in its answers. */
+export const SERVICE_BRAND: Record<BrandKey, string> = {
+  farrowdell: 'farrowdell_market',
+  quenwick: 'quenwick_foods',
+};
+
+export const SANDBOX_PASSWORD = 'Sandbox-Pass1';
+export const TEMPORARY_PASSWORD = 'Temp-Pass1';
+
+export type PlanStatus = 'ACTIVE' | 'PAUSED' | 'CANCELLED';
+export type OrderStatus = 'SCHEDULED' | 'SKIPPED' | 'PLEDGED';
+
+export interface DeliveryDaySeed {
+  window: Window;
+  full?: boolean;
+}
+
+export interface DelaySeed {
+  id: number;
+  active: boolean;
+  copy: string;
+}
+
+export interface SeedCustomer {
+  email: string;
+  password: string;
+  /** Signs in with a temporary password: the pool demands a new one. */
+  temporary?: boolean;
+  brand: BrandKey;
+  firstName: string;
+  lastName: string;
+  /** One line for the list the launcher prints. */
+  note: string;
+  subscription?: {
+    variant: 'autoship' | 'onetime';
+    status: PlanStatus;
+    pausedUntil?: number;
+    preferredDeliveryDay: string;
+    orderUnitInterval: number;
+    zip: string;
+  };
+  nextOrder?: { status: OrderStatus; chargeAt: number };
+  /** Shop windows by delivery day; the preferred day's window is the customer's. */
+  days: Record<string, DeliveryDaySeed>;
+  delays?: DelaySeed[];
+  referrerValue?: string;
+}
+
+/** The window of a day that is open now and stays open for days. */
+const openNow = (start: number): Window => ({ openAt: start - DAY, closeAt: start + 5 * DAY });
+
+/** Closed now; opens tomorrow (service time 17:00) for two days. */
+const closedNow = (start: number): Window => {
+  const openAt = nextServiceHour(start + DAY, 17);
+  return { openAt, closeAt: openAt + 2 * DAY };
+};
+
+export function seedCustomers(start: number): SeedCustomer[] {
+  const days = { Thursday: { window: openNow(start) } };
+  const active = (
+    over: Partial<NonNullable<SeedCustomer['subscription']>> = {},
+  ): NonNullable<SeedCustomer['subscription']> => ({
+    variant: 'autoship',
+    status: 'ACTIVE',
+    preferredDeliveryDay: 'Thursday',
+    orderUnitInterval: 1,
+    zip: '02134',
+    ...over,
+  });
+  const scheduled = { status: 'SCHEDULED' as const, chargeAt: start + 2 * DAY };
+  const base = { password: SANDBOX_PASSWORD, referrerValue: '25' };
+
+  return [
+    {
+      ...base,
+      email: 'active@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'ada',
+      lastName: 'Lovell',
+      note: 'autoship plan, shop open',
+      subscription: active(),
+      nextOrder: scheduled,
+      days,
+    },
+    {
+      ...base,
+      email: 'onetime@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Otto',
+      lastName: 'Marsh',
+      note: 'no autoship (one-time orders), shop open',
+      subscription: active({ variant: 'onetime' }),
+      days,
+      referrerValue: '15',
+    },
+    {
+      ...base,
+      email: 'paused@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Paula',
+      lastName: 'Reed',
+      note: 'plan paused until three weeks from now',
+      subscription: active({ status: 'PAUSED', pausedUntil: start + 21 * DAY }),
+      days,
+    },
+    {
+      ...base,
+      email: 'cancelled@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Cyril',
+      lastName: 'Vane',
+      note: 'plan cancelled',
+      subscription: active({ status: 'CANCELLED' }),
+      days,
+    },
+    {
+      ...base,
+      email: 'skipped@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Sky',
+      lastName: 'Ward',
+      note: 'next box skipped',
+      subscription: active(),
+      nextOrder: { status: 'SKIPPED', chargeAt: start + 2 * DAY },
+      days,
+    },
+    {
+      ...base,
+      email: 'donated@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Dora',
+      lastName: 'Hale',
+      note: 'next box donated, charged in three days',
+      subscription: active(),
+      nextOrder: { status: 'PLEDGED', chargeAt: start + 3 * DAY },
+      days,
+    },
+    {
+      ...base,
+      email: 'closed@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Clem',
+      lastName: 'Shore',
+      note: 'shop closed until tomorrow; Tuesday is open to move to (Monday is full)',
+      subscription: active(),
+      nextOrder: scheduled,
+      days: {
+        Thursday: { window: closedNow(start) },
+        Monday: { window: openNow(start), full: true },
+        Tuesday: { window: openNow(start) },
+        Wednesday: { window: closedNow(start) },
+      },
+      delays: [{ id: 31, active: true, copy: 'Deliveries may run up to a day late this week.' }],
+    },
+    {
+      ...base,
+      email: 'closing@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Nell',
+      lastName: 'Frost',
+      note: 'shop closes two minutes after start',
+      subscription: active(),
+      nextOrder: scheduled,
+      days: { Thursday: { window: { openAt: start - 2 * DAY, closeAt: start + 2 * MINUTE } } },
+    },
+    {
+      ...base,
+      email: 'delays@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Della',
+      lastName: 'Stone',
+      note: 'two active delay banners and an inactive one',
+      subscription: active(),
+      nextOrder: scheduled,
+      days,
+      delays: [
+        { id: 11, active: true, copy: 'Storms in your area: your box may arrive a day late.' },
+        { id: 12, active: false, copy: 'Inactive banner: this text must never show.' },
+        { id: 13, active: true, copy: 'Holiday week: deliveries run one day later.' },
+      ],
+    },
+    {
+      ...base,
+      email: 'nosub@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Nora',
+      lastName: 'Page',
+      note: 'an address with no subscription',
+      days,
+      referrerValue: undefined,
+    },
+    {
+      email: 'newpass@farrowdell.test',
+      password: TEMPORARY_PASSWORD,
+      temporary: true,
+      brand: 'farrowdell',
+      firstName: 'Newt',
+      lastName: 'Bell',
+      note: `temporary password (${TEMPORARY_PASSWORD}): must choose a new one`,
+      subscription: active(),
+      nextOrder: scheduled,
+      days,
+      referrerValue: '25',
+    },
+    {
+      ...base,
+      email: 'tester@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Tess',
+      lastName: 'Tester',
+      note: 'developer-menu test account, autoship plan, shop open',
+      subscription: active(),
+      nextOrder: scheduled,
+      days,
+    },
+    {
+      ...base,
+      email: 'active@quenwick.test',
+      brand: 'quenwick',
+      firstName: 'quinn',
+      lastName: 'Abbot',
+      note: 'Quenwick Foods: autoship plan, shop open (sister brand on Farrowdell)',
+      subscription: active(),
+      nextOrder: scheduled,
+      days,
+      referrerValue: '20',
+    },
+    {
+      ...base,
+      email: 'paused@quenwick.test',
+      brand: 'quenwick',
+      firstName: 'Pia',
+      lastName: 'Quill',
+      note: 'Quenwick Foods: plan paused',
+      subscription: active({ status: 'PAUSED', pausedUntil: start + 14 * DAY }),
+      days,
+      referrerValue: '20',
+    },
+  ];
+}
+
+/** The developer-menu accounts, in the settings' JSON form. */
+export function devTestAccounts(customers: SeedCustomer[]): string {
+  return JSON.stringify(
+    customers
+      .filter((c) => c.email.startsWith('tester@'))
+      .map((c) => ({ username: c.email, password: c.password })),
+  );
+}

@@ -1,0 +1,98 @@
+// `npm start`: the whole app on loopback, in the browser. `npm run sandbox`
+// (--backends-only): the identity emulator, account service and storefront
+// alone, for a native build. Ctrl-C stops everything.
+import { isPortFree } from './ports';
+import { startSandbox, type Sandbox } from './sandbox';
+import type { BrandKey } from './seed';
+
+const PREVIEW_PORT = 8080;
+const COGNITO_PORT = 9229;
+
+function readBrand(): BrandKey {
+  const value = (process.env.BRAND ?? '').trim().toLowerCase() || 'farrowdell';
+  if (value !== 'farrowdell' && value !== 'quenwick') {
+    console.error(`BRAND must be "farrowdell" or "quenwick": "${process.env.BRAND}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
+  const lines: string[] = [''];
+  if (sandbox.appUrl) {
+    lines.push(
+      `  ${sandbox.brand === 'quenwick' ? 'Quenwick Foods' : 'Farrowdell Market'} app:  ${sandbox.appUrl}`,
+    );
+  }
+  lines.push(
+    `  Storefront, account service, images: ${sandbox.url} (/fd, /qw, /api-prod, /api-dev, /static …)`,
+    `  Identity emulator:                   ${sandbox.cognito.endpoint}`,
+    `  Off-site page (not first-party):     ${sandbox.offsiteUrl}`,
+    '',
+    '  Accounts (every brand and pool):',
+  );
+  const width = Math.max(...sandbox.accounts.map((a) => a.email.length));
+  for (const a of sandbox.accounts) {
+    lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(13)}  ${a.note}`);
+  }
+  lines.push(
+    '',
+    `  Expire every token issued so far:  curl -X POST ${sandbox.url}/__sandbox/expire-tokens`,
+    `  Password-reset code:               ${sandbox.url}/__sandbox/reset-code?email=…  (also printed here)`,
+    `  Back to the seeded state:          curl -X POST ${sandbox.url}/__sandbox/reset`,
+  );
+  if (backendsOnly) {
+    lines.push(
+      '',
+      '  Build settings for an app against this sandbox (also in .sandbox-state/sandbox.env):',
+    );
+    for (const [k, v] of Object.entries(sandbox.appEnv)) lines.push(`    ${k}=${v}`);
+  }
+  lines.push('', '  Ctrl-C stops everything.', '');
+  console.log(lines.join('\n'));
+}
+
+async function main() {
+  const backendsOnly = process.argv.includes('--backends-only');
+  const brand = readBrand();
+  const wanted = Number(process.env.PORT) || PREVIEW_PORT;
+  if (!(await isPortFree(wanted))) console.log(`Port ${wanted} is taken; using a free one.`);
+  if (!(await isPortFree(COGNITO_PORT)))
+    console.log(`Port ${COGNITO_PORT} is taken; using a free one.`);
+
+  const sandbox = await startSandbox({
+    brand,
+    port: wanted,
+    cognitoPort: COGNITO_PORT,
+    web: !backendsOnly,
+    log: (line) => console.log(`[sandbox] ${line}`),
+  });
+  printSummary(sandbox, backendsOnly);
+
+  // Show password-reset codes as the emulator "sends" them.
+  let seen = sandbox.cognito.deliveries().length;
+  const codes = setInterval(() => {
+    const all = sandbox.cognito.deliveries();
+    for (const d of all.slice(seen)) {
+      console.log(`[sandbox] Code for ${d.destination ?? d.username}: ${d.code}`);
+    }
+    seen = all.length;
+  }, 500);
+
+  let stopping = false;
+  const shutdown = async () => {
+    if (stopping) return;
+    stopping = true;
+    clearInterval(codes);
+    console.log('\n[sandbox] Stopping…');
+    await sandbox.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
