@@ -100,7 +100,7 @@ function AccountRoutes({ refs }: { refs: WebviewRefs['Account'] }) {
 export function LoggedInRoutes() {
   const refs = useWebviewRefs();
   return (
-    <Tabs.Navigator screenOptions={noHeader}>
+    <Tabs.Navigator screenOptions={{ ...noHeader, tabBarIcon: () => null }}>
       <Tabs.Screen name={Route.Shop}>{() => <ShopRoutes refs={refs.Shop} />}</Tabs.Screen>
       <Tabs.Screen name={Route.Cart}>
         {(props) => <Cart {...props} webviewRef={refs.Cart} />}

@@ -26,6 +26,9 @@ function answer(event: MessageEvent) {
  */
 export function startPreviewWorker(): Promise<void> {
   started ??= (async () => {
+    // An iframe's first request cannot carry a header of the app's choosing; the
+    // pages share the app's origin, so the app's own cookie goes with it instead.
+    if (globalThis.document) globalThis.document.cookie = 'use_wintergreen=true; path=/';
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return;
     container.addEventListener('message', answer);
