@@ -78,3 +78,11 @@ jest.mock('@braze/react-native-sdk', () => {
   const Braze = { changeUser: jest.fn(), requestPushPermission: jest.fn() };
   return { __esModule: true, default: Braze, ...Braze };
 });
+
+// The identity library's native random source is a native module; Node's own
+// secure source stands in for it.
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => ({
+  __esModule: true,
+  default: <T extends ArrayBufferView>(array: T): T =>
+    require('node:crypto').getRandomValues(array),
+}));
