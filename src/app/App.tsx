@@ -17,6 +17,8 @@ export function App() {
         <NavigationContainer
           ref={navigation}
           theme={getTheme()}
+          // Browsers show the brand, not the current route's name.
+          documentTitle={{ formatter: () => getTheme().copy.company }}
           onReady={() => init(navigation.current)}
         >
           <Router />
