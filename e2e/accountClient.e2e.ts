@@ -4,7 +4,6 @@
 import { configureAuth, signIn, signOut } from '@/app/identity';
 import { logError } from '@/app/monitoring';
 import type { SessionRecord } from '@/app/session';
-import { getSettings } from '@/app/settings';
 import { getTheme } from '@/app/theme';
 import { flushTokenStorage } from '@/app/tokenStorage';
 import {
@@ -23,12 +22,9 @@ import {
 } from '@/services/accountClient';
 
 import { account, expireTokens, resetState, sandbox } from './helpers';
+import { useSandboxIdentity } from './sandboxIdentity';
 
-jest.mock('@/app/settings', () => {
-  const actual = jest.requireActual('@/app/settings');
-  const settings = { ...actual.getSettings(), cognito: { ...actual.getSettings().cognito } };
-  return { ...actual, getSettings: () => settings };
-});
+jest.mock('@/app/settings', () => jest.requireActual('@test/mutableSettings'));
 
 jest.mock('@/app/monitoring', () => ({
   ...jest.requireActual('@/app/monitoring'),
@@ -38,15 +34,7 @@ jest.mock('@/app/monitoring', () => ({
 const api = () => sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN;
 
 beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  const { pools, cognitoEndpoint } = sandbox();
-  Object.assign(getSettings().cognito, {
-    endpoint: cognitoEndpoint,
-    userPool: pools.prod.poolId,
-    userPoolClientId: pools.prod.clientId,
-    userPoolDev: pools.dev.poolId,
-    userPoolClientIdDev: pools.dev.clientId,
-  });
+  useSandboxIdentity();
   await configureAuth(false);
 });
 

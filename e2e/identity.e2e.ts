@@ -2,29 +2,17 @@
 // sandbox's emulator, in both pools, and its id token opens its own account at
 // the sandbox's account service.
 import { configureAuth, signIn, signOut } from '@/app/identity';
-import { getSettings } from '@/app/settings';
 import { flushTokenStorage } from '@/app/tokenStorage';
 
 import { httpJson } from '../sandbox/http';
 
 import { sandbox } from './helpers';
+import { useSandboxIdentity } from './sandboxIdentity';
 
-jest.mock('@/app/settings', () => {
-  const actual = jest.requireActual('@/app/settings');
-  const settings = { ...actual.getSettings(), cognito: { ...actual.getSettings().cognito } };
-  return { ...actual, getSettings: () => settings };
-});
+jest.mock('@/app/settings', () => jest.requireActual('@test/mutableSettings'));
 
 beforeAll(() => {
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  const { pools, cognitoEndpoint } = sandbox();
-  Object.assign(getSettings().cognito, {
-    endpoint: cognitoEndpoint,
-    userPool: pools.prod.poolId,
-    userPoolClientId: pools.prod.clientId,
-    userPoolDev: pools.dev.poolId,
-    userPoolClientIdDev: pools.dev.clientId,
-  });
+  useSandboxIdentity();
 });
 
 afterEach(async () => {

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+export { useNodeFetch } from './nodeFetch';
 
 // A scripted HTTP server on 127.0.0.1 for tests that must see what really goes
 // over the wire: every request is recorded, and a handler decides the answer.
@@ -77,14 +78,4 @@ export async function refusedOrigin(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
-}
-
-/** Puts Node's own fetch (kept by nodeFetchEnvironment) back in place of the preset's stub. */
-export function useNodeFetch(): void {
-  const saved = globalThis as unknown as {
-    __nodeFetch?: typeof fetch;
-    __NodeAbortController?: typeof AbortController;
-  };
-  if (saved.__nodeFetch) globalThis.fetch = saved.__nodeFetch;
-  if (saved.__NodeAbortController) globalThis.AbortController = saved.__NodeAbortController;
 }

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { useIdentityEmulator } from '@test/nodeFetch';
+
 import { startCognito, type CognitoEmulator } from '../../sandbox/cognito';
 
 import type * as Identity from './identity';
@@ -23,14 +25,9 @@ import {
   signIn,
   signOut,
 } from './identity';
-import { getSettings } from './settings';
 import { flushTokenStorage } from './tokenStorage';
 
-jest.mock('./settings', () => {
-  const actual = jest.requireActual('./settings');
-  const settings = { ...actual.getSettings(), cognito: { ...actual.getSettings().cognito } };
-  return { ...actual, getSettings: () => settings };
-});
+jest.mock('./settings', () => jest.requireActual('@test/mutableSettings'));
 
 const PASSWORD = 'Sandbox-Pass1';
 let emulator: CognitoEmulator;
@@ -38,12 +35,11 @@ let stateDir: string;
 const secureStore = jest.requireMock('expo-secure-store').__store as Map<string, string>;
 
 beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   stateDir = mkdtempSync(path.join(os.tmpdir(), 'identity-test-'));
   emulator = await startCognito({ stateDir });
   const prodPool = await emulator.ensureUserPool('prod');
   const devPool = await emulator.ensureUserPool('dev');
-  Object.assign(getSettings().cognito, {
+  useIdentityEmulator({
     endpoint: emulator.endpoint,
     userPool: prodPool,
     userPoolClientId: await emulator.ensureClient(prodPool, 'app'),
