@@ -16,6 +16,12 @@ export { startSandbox } from '../sandbox/sandbox';
 
 export const RESULTS_DIR = path.join(__dirname, '..', 'e2e-results');
 
+// The settings file the sandbox's web builds start from (see sandbox/sandbox.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { sandboxEnv } = require('../scripts/withEnv') as {
+  sandboxEnv: (base?: NodeJS.ProcessEnv) => Record<string, string | undefined>;
+};
+
 /** The sandbox that the global setup started for this run. */
 export function sandbox(): SandboxInfo {
   const raw = process.env.LARKSPUR_SANDBOX;
@@ -30,6 +36,16 @@ export function appUrl(brand: BrandKey = 'farrowdell'): string {
 /** The storefront and control origin of the brand's preview, e.g. "http://localhost:41234". */
 export function previewUrl(brand: BrandKey = 'farrowdell'): string {
   return sandbox().apps[brand].url;
+}
+
+/**
+ * A setting as the brand's web app was built with it: the sandbox's own
+ * values over the environment and `.env.example` (taglines, press count, …).
+ */
+export function buildSetting(brand: BrandKey, name: string): string {
+  const value = sandbox().apps[brand].appEnv[name] ?? sandboxEnv(process.env)[name];
+  if (value === undefined) throw new Error(`The ${brand} build has no setting ${name}`);
+  return value;
 }
 
 export function account(email: string): Account {
@@ -91,20 +107,12 @@ export async function tokensFor(
   password = account(email).password,
   env: 'prod' | 'dev' = 'prod',
 ): Promise<Tokens> {
-  const { cognitoEndpoint, pools } = sandbox();
-  const { status, json, text } = await httpJson<{
+  const { status, json, text } = await identityCall<{
     AuthenticationResult?: { AccessToken: string; IdToken: string; RefreshToken: string };
-  }>(`${cognitoEndpoint.replace('localhost', '127.0.0.1')}/`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: {
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: pools[env].clientId,
-      AuthParameters: { USERNAME: email, PASSWORD: password },
-    },
+  }>('InitiateAuth', {
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    ClientId: sandbox().pools[env].clientId,
+    AuthParameters: { USERNAME: email, PASSWORD: password },
   });
   const result = json?.AuthenticationResult;
   if (status !== 200 || !result) throw new Error(`Sign-in of ${email} failed: ${text}`);
@@ -113,6 +121,35 @@ export async function tokensFor(
     idToken: result.IdToken,
     refreshToken: result.RefreshToken,
   };
+}
+
+/**
+ * Puts a seeded account's password back in both pools (as a temporary one for
+ * the account seeded with one); the sandbox's reset leaves the pools alone.
+ */
+export async function restorePassword(email: string): Promise<void> {
+  const seeded = account(email);
+  for (const { poolId } of Object.values(sandbox().pools)) {
+    const { status, text } = await identityCall('AdminSetUserPassword', {
+      UserPoolId: poolId,
+      Username: email,
+      Password: seeded.password,
+      Permanent: !seeded.temporary,
+    });
+    if (status !== 200) throw new Error(`Restoring the password of ${email} failed: ${text}`);
+  }
+}
+
+/** One operation of the emulator's Cognito JSON API. */
+function identityCall<T>(operation: string, body: object) {
+  return httpJson<T>(`${sandbox().cognitoEndpoint.replace('localhost', '127.0.0.1')}/`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    body,
+  });
 }
 
 /**

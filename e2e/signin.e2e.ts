@@ -1,0 +1,290 @@
+// The signed-out screens in the browser: the landing screen of each brand, the
+// sign-in screen's refusals and sign-ins against the sandbox's accounts, the
+// new-password demand, and the landing footer's hidden gesture.
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import type { BrandKey } from '../sandbox/seed';
+
+import {
+  account,
+  buildSetting,
+  eventually,
+  launchBrowser,
+  newPage,
+  openApp,
+  restorePassword,
+  sandbox,
+  tokensFor,
+} from './helpers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ACCOUNT_CHECK = '/api/customer/v1/exists';
+const INVALID = 'Invalid email or password.';
+
+/**
+ * What the page asks the outside (account-service checks, identity-service
+ * operations) and the failures it reports (the preview's monitoring logs them).
+ */
+function watchCalls(page: Page) {
+  const calls = {
+    accountChecks: [] as string[],
+    identity: [] as string[],
+    reports: [] as string[],
+  };
+  const identityOrigin = new URL(sandbox().cognitoEndpoint).origin;
+  page.on('console', (message) => {
+    if (message.text().startsWith('[monitoring] error')) calls.reports.push(message.text());
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(ACCOUNT_CHECK)) calls.accountChecks.push(request.url());
+    const target = request.headers()['x-amz-target'];
+    if (url.origin === identityOrigin && target) calls.identity.push(target.split('.').pop() ?? '');
+  });
+  return calls;
+}
+
+/** A fresh page on the brand's sign-in screen. */
+async function openSignIn(brand: BrandKey = 'farrowdell') {
+  const tracked = await newPage(browser);
+  await openApp(tracked.page, brand);
+  await tracked.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await tracked.page.getByLabel('Email *').waitFor();
+  return { ...tracked, calls: watchCalls(tracked.page) };
+}
+
+async function submit(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The document inside the app's (one visible) storefront web view. */
+async function storefrontFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.getByTitle('Storefront page').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('No storefront page is shown');
+  return frame;
+}
+
+/** The signed-out stack has gone and the signed-in tabs are up. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+  await page.getByRole('tab', { name: /Cart$/ }).waitFor();
+  await page.getByLabel('Email *').waitFor({ state: 'detached' });
+  await page.getByText('Welcome to', { exact: true }).waitFor({ state: 'detached' });
+}
+
+describe.each([
+  ['farrowdell', 'Farrowdell Market', 'FARROWDELL_TAGLINE'],
+  ['quenwick', 'Quenwick Foods', 'QUENWICK_TAGLINE'],
+] as const)('the %s landing screen', (brand, company, taglineKey) => {
+  it('welcomes with the company name, the tagline and both buttons, without a console error', async () => {
+    const { page, errors } = await newPage(browser);
+    await openApp(page, brand);
+    await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
+    await page.getByRole('heading', { name: company, exact: true }).waitFor();
+    await page.getByRole('img', { name: company, exact: true }).waitFor();
+    await page.getByText(buildSetting(brand, taglineKey), { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+    // Not signed in, and not against development endpoints.
+    expect(await page.getByRole('link', { name: 'Dev Menu' }).count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the sign-up page', () => {
+  const signupUrl = (brand: BrandKey) => {
+    const env = sandbox().apps[brand].appEnv;
+    const origin =
+      brand === 'quenwick' ? env.QUENWICK_SIGNUP_ORIGIN : env.FARROWDELL_STOREFRONT_ORIGIN;
+    return `${origin}/sign-up`;
+  };
+
+  it.each([
+    ['farrowdell', '"Get Started" on the landing screen'],
+    ['quenwick', '"Get Started" on the landing screen'],
+    ['farrowdell', '"Join" on the sign-in screen'],
+  ] as const)('on the %s app opens from %s, as a page in the app', async (brand, from) => {
+    const { page } = await newPage(browser);
+    await openApp(page, brand);
+    if (from.startsWith('"Join"')) {
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await page.getByRole('link', { name: /Join$/ }).click();
+    } else {
+      await page.getByRole('button', { name: 'Get Started', exact: true }).click();
+    }
+    await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();
+    const frame = await storefrontFrame(page);
+    await eventually(() => expect(frame.url()).toBe(signupUrl(brand)), 10000);
+    await frame.getByText('In the app', { exact: true }).waitFor();
+    await frame.getByRole('button', { name: 'Create my account' }).waitFor();
+  });
+});
+
+describe('signing in', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['an empty password', 'active@farrowdell.test', ''],
+    ['an empty e-mail', '', 'Sandbox-Pass1'],
+  ])('with %s refuses at once and sends nothing', async (_case, email, password) => {
+    const { page, calls } = await openSignIn();
+    await submit(page, email, password);
+    await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
+    // Give a stray request time to show.
+    await page.waitForTimeout(300);
+    expect(calls).toEqual({ accountChecks: [], identity: [], reports: [] });
+  });
+
+  it.each([
+    ['farrowdell', 'nosub@farrowdell.test', 'No account found under this email address.'],
+    [
+      'farrowdell',
+      'active@quenwick.test',
+      "You're already a member of our sister brand Quenwick Foods!",
+    ],
+    [
+      'quenwick',
+      'active@farrowdell.test',
+      "You're already a member of our sister brand Farrowdell Market!",
+    ],
+    // The test-account exemption takes the address only exactly as listed.
+    [
+      'quenwick',
+      'Tester@farrowdell.test',
+      "You're already a member of our sister brand Farrowdell Market!",
+    ],
+  ] as const)(
+    'on the %s app turns %s away without asking the identity service',
+    async (brand, email, message) => {
+      const { page, calls } = await openSignIn(brand);
+      await submit(page, email, account(email.toLowerCase()).password);
+      await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
+      expect(calls.accountChecks).toHaveLength(1);
+      expect(calls.identity).toEqual([]);
+      expect(calls.reports).toEqual([]);
+      await page.getByLabel('Email *').waitFor();
+    },
+  );
+
+  it('with a wrong password says only that e-mail or password is invalid', async () => {
+    const { page, calls } = await openSignIn();
+    await submit(page, 'active@farrowdell.test', 'Wrong-Pass1');
+    await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
+    expect(calls.identity).toContain('InitiateAuth');
+    // The identity service's own wording never reaches the screen.
+    expect(await page.getByText(/Incorrect username|Invalid password/).count()).toBe(0);
+    expect(await page.getByLabel('Email *').inputValue()).toBe('active@farrowdell.test');
+  });
+
+  it.each([
+    ['farrowdell', 'active@farrowdell.test'],
+    ['quenwick', 'active@quenwick.test'],
+    ['quenwick', 'tester@farrowdell.test'],
+  ] as const)('on the %s app lets %s in', async (brand, email) => {
+    const { page, calls, errors } = await openSignIn(brand);
+    await submit(page, email, account(email).password);
+    await expectSignedIn(page);
+    expect(calls.identity).toContain('InitiateAuth');
+    // The shop page got the new session's tokens.
+    const shop = await storefrontFrame(page);
+    await shop.getByText(`Signed in as ${email}`, { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+    expect(calls.reports).toEqual([]);
+  });
+});
+
+describe('a temporary password', () => {
+  const email = 'newpass@farrowdell.test';
+  const fresh = 'Fresh-Pass2';
+
+  it('asks for a new one, refuses a differing confirmation and signs in with the new one', async () => {
+    try {
+      await changeTemporaryPassword();
+    } finally {
+      await restorePassword(email);
+    }
+    // Back as seeded for the other files of the run.
+    await expect(tokensFor(email)).rejects.toThrow(/NEW_PASSWORD_REQUIRED/);
+  });
+
+  async function changeTemporaryPassword() {
+    const { page, calls } = await openSignIn();
+    await submit(page, email, account(email).password);
+
+    const newPassword = page.getByLabel('New Password *');
+    const confirmation = page.getByLabel('Confirm Password *');
+    const change = page.getByRole('button', { name: 'Change Password', exact: true });
+    await newPassword.waitFor();
+    expect(await newPassword.inputValue()).toBe('');
+    expect(await confirmation.inputValue()).toBe('');
+    await change.waitFor();
+    expect(await page.getByRole('link', { name: 'Forgot Password?' }).count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    const before = calls.identity.length;
+    await newPassword.fill(fresh);
+    await confirmation.fill(`${fresh}x`);
+    await change.click();
+    await page.waitForTimeout(300);
+    expect(calls.identity.slice(before)).toEqual([]);
+    await change.waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await confirmation.fill(fresh);
+    await change.click();
+    await expectSignedIn(page);
+    expect(calls.identity.slice(before)).toContain('RespondToAuthChallenge');
+    // The pool now holds the new password.
+    await expect(tokensFor(email, fresh)).resolves.toHaveProperty('idToken');
+  }
+});
+
+describe('the hidden footer gesture', () => {
+  const pressCount = Number(buildSetting('farrowdell', 'DEV_MENU_PRESS_COUNT'));
+  const WINDOW_MS = 3000;
+
+  async function press(page: Page, times: number): Promise<void> {
+    const footer = page.getByTestId('landing.footer');
+    for (let i = 0; i < times; i++) await footer.click();
+  }
+
+  const devMenu = (page: Page) => page.getByRole('heading', { name: 'DevMenu', exact: true });
+
+  it('opens the developer menu when the window of exactly enough presses ends', async () => {
+    const { page } = await newPage(browser);
+    await openApp(page, 'farrowdell');
+    await page.getByTestId('landing.footer').waitFor();
+    const started = Date.now();
+    await press(page, pressCount);
+    // Not at the last press: only when the window ends.
+    expect(await devMenu(page).count()).toBe(0);
+    await devMenu(page).waitFor({ timeout: WINDOW_MS + 3000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(WINDOW_MS);
+    await page.getByText('Welcome to', { exact: true }).waitFor({ state: 'hidden' });
+  });
+
+  it('opens nothing after one press too few or too many, and counts afresh after each window', async () => {
+    const { page } = await newPage(browser);
+    await openApp(page, 'farrowdell');
+    for (const times of [pressCount - 1, pressCount + 1]) {
+      await press(page, times);
+      await page.waitForTimeout(WINDOW_MS + 500);
+      expect(await devMenu(page).count()).toBe(0);
+      await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
+    }
+    await press(page, pressCount);
+    await devMenu(page).waitFor({ timeout: WINDOW_MS + 3000 });
+  });
+});
