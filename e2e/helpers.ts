@@ -4,7 +4,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
 
 import { httpJson } from '../sandbox/http';
 import type { BrandKey } from '../sandbox/seed';
@@ -70,6 +77,25 @@ export async function resetState(): Promise<void> {
     body: {},
   });
   if (status !== 200) throw new Error(`reset answered ${status}`);
+}
+
+/**
+ * Makes a page of the preview origin fail until `recoverPages`: it answers with
+ * `status` (an error status), or drops the connection with "drop".
+ */
+export async function failPage(path: string, status: number | 'drop' = 503): Promise<void> {
+  const query = `path=${encodeURIComponent(path)}&status=${encodeURIComponent(String(status))}`;
+  const answer = await httpJson(`${previewUrl()}/__sandbox/fail?${query}`, { method: 'POST' });
+  if (answer.status !== 200) throw new Error(`fail answered ${answer.status}: ${answer.text}`);
+}
+
+/** Ends the outage of `path`, or of every page. */
+export async function recoverPages(path?: string): Promise<void> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : '';
+  const { status } = await httpJson(`${previewUrl()}/__sandbox/recover${query}`, {
+    method: 'POST',
+  });
+  if (status !== 200) throw new Error(`recover answered ${status}`);
 }
 
 /** The last password-reset code sent to the address, or undefined. */
@@ -279,4 +305,35 @@ export async function newPage(browser: Browser): Promise<TrackedPage> {
 export async function openApp(page: Page, brand: BrandKey = 'farrowdell'): Promise<void> {
   await page.goto(appUrl(brand));
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/** The app's storefront view that is showing: the current tab's iframe. */
+export const SHOWN_STOREFRONT = 'iframe[title="Storefront page"]:visible';
+
+/** The storefront page the app shows, for locators inside it. */
+export function storefront(page: Page): FrameLocator {
+  return page.frameLocator(SHOWN_STOREFRONT);
+}
+
+/** The document of the storefront page the app shows, for `url()` and `evaluate`. */
+export async function shownStorefrontFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.locator(SHOWN_STOREFRONT).elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The app shows no storefront page');
+  return frame;
+}
+
+/**
+ * Signs in through the app's own screens (the landing's "Sign In", then the
+ * Login form) and waits until the signed-in tree shows a storefront page.
+ */
+export async function signInThroughApp(
+  page: Page,
+  email: string,
+  password = account(email).password,
+): Promise<void> {
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator(SHOWN_STOREFRONT).waitFor();
 }

@@ -8,6 +8,7 @@ import type { AccountContext } from './account/context';
 import { accountService } from './account/service';
 import type { CognitoEmulator } from './cognito';
 import { brandImage } from './images';
+import { outageControl, type Outages } from './outages';
 import { serveApp } from './static';
 import { esc } from './storefront/html';
 import { offsitePage, privacyPage } from './storefront/other';
@@ -19,6 +20,8 @@ export interface Control {
   resetState(): void;
   accounts(): unknown;
   resetCodeFor(email: string): string | undefined;
+  /** Pages made to fail on purpose (shared by every preview server). */
+  outages: Outages;
 }
 
 export interface PreviewOptions {
@@ -54,6 +57,8 @@ export async function startPreview(options: PreviewOptions): Promise<{
 }> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   const offsiteUrl = `http://127.0.0.1:${options.port}/offsite`;
+  // First, so that an outage stands in front of every route.
+  outageControl(app, options.control.outages);
 
   for (const env of ['prod', 'dev'] as const) {
     const { store, verifier } = options.envs[env];

@@ -11,6 +11,7 @@ import { TokenVerifier } from './account/auth';
 import { AccountStore } from './account/store';
 import { startCognito, type CognitoEmulator } from './cognito';
 import { httpJson } from './http';
+import { Outages } from './outages';
 import { freePort, isPortFree } from './ports';
 import { startPreview } from './preview';
 import { devTestAccounts, seedCustomers, type BrandKey, type SeedCustomer } from './seed';
@@ -79,7 +80,7 @@ export interface Sandbox {
   resetCodeFor(email: string): string | undefined;
   /** Waits for a code sent after `since` deliveries (default: any). */
   waitForResetCode(email: string, since?: number): Promise<string>;
-  /** Back to the seeded state: changes and sign-ups forgotten, times from now. */
+  /** Back to the seeded state: changes and sign-ups forgotten, outages over, times from now. */
   resetState(): void;
   stop(): Promise<void>;
 }
@@ -210,7 +211,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const expireTokens = async () => {
       await Promise.all([verifiers.prod.expireAll(), verifiers.dev.expireAll()]);
     };
+    const outages = new Outages();
     const resetState = () => {
+      outages.recover();
       start = Date.now();
       const seed = seedCustomers(start);
       stores.prod.reset(seed);
@@ -229,6 +232,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           note: c.note,
         })),
       resetCodeFor: (email: string) => cognito.lastCodeFor(email),
+      outages,
     };
     const envs = {
       prod: { store: stores.prod, verifier: verifiers.prod, ...pools.prod },

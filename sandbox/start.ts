@@ -40,6 +40,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
     `  Expire every token issued so far:  curl -X POST ${sandbox.url}/__sandbox/expire-tokens`,
     `  Password-reset code:               ${sandbox.url}/__sandbox/reset-code?email=…  (also printed here)`,
     `  Back to the seeded state:          curl -X POST ${sandbox.url}/__sandbox/reset`,
+    `  Make a page fail, then recover:    curl -X POST '${sandbox.url}/__sandbox/fail?path=/fd/cart'  (…/__sandbox/recover)`,
   );
   if (backendsOnly) {
     lines.push(

@@ -7,7 +7,7 @@ import type { WebviewSlot } from '@/navigation/types';
 import { LoadErrorCard } from './LoadErrorCard';
 import { LoadProgressBar } from './LoadProgressBar';
 import { SCROLL_SCRIPT } from './pageScript';
-import { isLoadFailure, isPageMessage, isWithinFrame, previewPageScript } from './previewProtocol';
+import { previewPageScript, readFrameEvent } from './previewProtocol';
 import { provideScripts, startPreviewWorker } from './previewWorker.web';
 import { useStorefrontBridge } from './useStorefrontBridge';
 
@@ -84,14 +84,13 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const win = frame.current?.contentWindow;
-      if (!win || !isWithinFrame(event.source, win)) return;
-      if (isPageMessage(event.data)) {
+      const read = readFrameEvent(event, frame.current?.contentWindow, window.location.origin);
+      if (read?.kind === 'message') {
         // The origin is the browser's record of the posting page, not the page's say.
-        void onPageMessage(event.data.data, event.origin);
-      } else if (isLoadFailure(event.data) && event.source === win) {
+        void onPageMessage(read.text, read.origin);
+      } else if (read?.kind === 'loadFailed') {
         setLoading(false);
-        setFailed({ url: typeof event.data.url === 'string' ? event.data.url : '' });
+        setFailed({ url: read.url });
       }
     };
     window.addEventListener('message', onMessage);
@@ -101,7 +100,7 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
   const retry = () =>
     setAttempt((a) => ({
       key: a.key + 1,
-      url: failed?.url && failed.url.startsWith(window.location.origin) ? failed.url : '',
+      url: failed?.url ?? '',
       forSource: source,
     }));
 

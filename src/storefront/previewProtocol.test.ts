@@ -7,6 +7,7 @@ import {
   LOAD_FAILED,
   PAGE_MESSAGE,
   previewPageScript,
+  readFrameEvent,
   SCRIPT_REQUEST,
 } from './previewProtocol';
 
@@ -128,5 +129,73 @@ describe('preview messages', () => {
     expect(isWithinFrame(null, frame)).toBe(false);
     expect(isWithinFrame({}, frame)).toBe(false);
     expect(isWithinFrame(frame, null)).toBe(false);
+  });
+});
+
+describe('readFrameEvent', () => {
+  const APP = 'http://localhost:8080';
+  const OFFSITE = 'http://127.0.0.1:8080';
+  const app: { parent: unknown } = { parent: null };
+  app.parent = app;
+  const frame = { parent: app };
+  const inner = { parent: frame };
+  const otherFrame = { parent: app };
+  const page = { type: PAGE_MESSAGE, data: '{"navigate":"Cart"}' };
+  const failure = (url: unknown) => ({ type: LOAD_FAILED, status: 503, url });
+
+  it.each([
+    [
+      'a page message from the frame',
+      page,
+      APP,
+      frame,
+      { kind: 'message', text: page.data, origin: APP },
+    ],
+    // Judged later by its origin: the view ignores an outside page's message.
+    [
+      'a page message from an outside page',
+      page,
+      OFFSITE,
+      frame,
+      { kind: 'message', text: page.data, origin: OFFSITE },
+    ],
+    [
+      'a page message from a frame inside it',
+      page,
+      APP,
+      inner,
+      { kind: 'message', text: page.data, origin: APP },
+    ],
+    ['a page message from another view', page, APP, otherFrame, null],
+    [
+      'a load failure of the frame',
+      failure(`${APP}/fd/cart`),
+      APP,
+      frame,
+      { kind: 'loadFailed', url: `${APP}/fd/cart` },
+    ],
+    [
+      'a load failure with an outside retry address',
+      failure(`${APP}1/fd/cart`),
+      APP,
+      frame,
+      { kind: 'loadFailed', url: '' },
+    ],
+    [
+      'a load failure without an address',
+      failure(undefined),
+      APP,
+      frame,
+      { kind: 'loadFailed', url: '' },
+    ],
+    ['a load failure posted by an outside page', failure(`${APP}/fd/cart`), OFFSITE, frame, null],
+    ['a load failure posted by a frame inside it', failure(`${APP}/fd/cart`), APP, inner, null],
+    ['anything else', { type: 'other' }, APP, frame, null],
+  ])('reads %s', (_, data, origin, source, expected) => {
+    expect(readFrameEvent({ data, origin, source }, frame, APP)).toEqual(expected);
+  });
+
+  it('reads nothing while no frame is shown', () => {
+    expect(readFrameEvent({ data: page, origin: APP, source: frame }, undefined, APP)).toBeNull();
   });
 });

@@ -68,3 +68,38 @@ export function isWithinFrame(source: unknown, frame: unknown): boolean {
   }
   return false;
 }
+
+export type FrameEvent =
+  { kind: 'message'; text: string; origin: string } | { kind: 'loadFailed'; url: string };
+
+function onOrigin(address: unknown, origin: string): boolean {
+  if (typeof address !== 'string') return false;
+  try {
+    return new URL(address).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What a message to the app window means for the view that shows `frame`.
+ * Page messages count from the frame and frames inside it, with the origin the
+ * browser gives the poster. A load failure counts only from the frame itself
+ * on the app's origin, where the worker wrote it: a page elsewhere cannot make
+ * the view give up its page. The retry address stays on the app's origin.
+ */
+export function readFrameEvent(
+  event: { data: unknown; origin: string; source: unknown },
+  frame: unknown,
+  appOrigin: string,
+): FrameEvent | null {
+  if (!isWithinFrame(event.source, frame)) return null;
+  if (isPageMessage(event.data)) {
+    return { kind: 'message', text: event.data.data, origin: event.origin };
+  }
+  if (isLoadFailure(event.data) && event.source === frame && event.origin === appOrigin) {
+    const { url } = event.data;
+    return { kind: 'loadFailed', url: onOrigin(url, appOrigin) ? String(url) : '' };
+  }
+  return null;
+}
