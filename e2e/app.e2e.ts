@@ -1,24 +1,15 @@
 // The web preview boots in Chromium to the signed-out screen, cleanly.
-import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPage, openApp, sandbox } from './helpers';
+import { newPage, browserForFile, openApp, sandbox } from './helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe.each([
   ['farrowdell', 'Farrowdell Market', 'FARROWDELL_TAGLINE'],
   ['quenwick', 'Quenwick Foods', 'QUENWICK_TAGLINE'],
 ] as const)('the %s app', (brand, name, taglineKey) => {
   it('shows the signed-out screen with its brand, with no console error or failed request', async () => {
-    const { page, errors } = await newPage(browser);
+    const { page, errors } = await newPage(browser());
     const failed: string[] = [];
     page.on('response', (res) => {
       if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);

@@ -1,13 +1,13 @@
 // The storefront bridge in the web preview, driven as a customer would: signed
 // in through the app, the storefront pages get what the app hands them, and
 // their messages move the app; an off-site page gets nothing and moves nothing.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   account,
   eventually,
   failPage,
-  launchBrowser,
+  browserForFile,
   newPage,
   openApp,
   previewUrl,
@@ -18,21 +18,13 @@ import {
   storefront,
 } from './helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const fd = () => `${previewUrl()}/fd`;
 
 /** The app, signed in as the seeded active customer, showing the Shop tab's page. */
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await newPage(browser);
+  const { page, errors } = await newPage(browser());
   await openApp(page);
   await signInThroughApp(page, account('active@farrowdell.test').email);
   await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
@@ -214,7 +206,7 @@ describe('a storefront page that fails to load', () => {
 describe('the sign-up page', () => {
   it('signs the new customer in to the app with the tokens it posts', async () => {
     const email = `bridge-${Date.now()}@farrowdell.test`;
-    const { page, errors } = await newPage(browser);
+    const { page, errors } = await newPage(browser());
     await openApp(page);
     await page.getByText('Get Started', { exact: true }).click();
     const signup = storefront(page);

@@ -280,6 +280,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One browser for the test file: launched before its tests, closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser has not started');
+    return browser;
+  };
+}
+
 export interface TrackedPage {
   page: Page;
   context: BrowserContext;

@@ -1,7 +1,7 @@
 // The signed-out screens in the browser: the landing screen of each brand, the
 // sign-in screen's refusals and sign-ins against the sandbox's accounts, the
 // new-password demand, and the landing footer's hidden gesture.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import type { BrandKey } from '../sandbox/seed';
 
@@ -9,7 +9,7 @@ import {
   account,
   buildSetting,
   eventually,
-  launchBrowser,
+  browserForFile,
   newPage,
   openApp,
   restorePassword,
@@ -17,15 +17,7 @@ import {
   tokensFor,
 } from './helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const ACCOUNT_CHECK = '/api/customer/v1/exists';
 const INVALID = 'Invalid email or password.';
@@ -55,7 +47,7 @@ function watchCalls(page: Page) {
 
 /** A fresh page on the brand's sign-in screen. */
 async function openSignIn(brand: BrandKey = 'farrowdell') {
-  const tracked = await newPage(browser);
+  const tracked = await newPage(browser());
   await openApp(tracked.page, brand);
   await tracked.page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await tracked.page.getByLabel('Email *').waitFor();
@@ -88,7 +80,7 @@ describe.each([
   ['quenwick', 'Quenwick Foods', 'QUENWICK_TAGLINE'],
 ] as const)('the %s landing screen', (brand, company, taglineKey) => {
   it('welcomes with the company name, the tagline and both buttons, without a console error', async () => {
-    const { page, errors } = await newPage(browser);
+    const { page, errors } = await newPage(browser());
     await openApp(page, brand);
     await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
     await page.getByRole('heading', { name: company, exact: true }).waitFor();
@@ -116,7 +108,7 @@ describe('the sign-up page', () => {
     ['quenwick', '"Get Started" on the landing screen'],
     ['farrowdell', '"Join" on the sign-in screen'],
   ] as const)('on the %s app opens from %s, as a page in the app', async (brand, from) => {
-    const { page } = await newPage(browser);
+    const { page } = await newPage(browser());
     await openApp(page, brand);
     if (from.startsWith('"Join"')) {
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -263,7 +255,7 @@ describe('the hidden footer gesture', () => {
   const devMenu = (page: Page) => page.getByRole('heading', { name: 'DevMenu', exact: true });
 
   it('opens the developer menu when the window of exactly enough presses ends', async () => {
-    const { page } = await newPage(browser);
+    const { page } = await newPage(browser());
     await openApp(page, 'farrowdell');
     await page.getByTestId('landing.footer').waitFor();
     const started = Date.now();
@@ -276,7 +268,7 @@ describe('the hidden footer gesture', () => {
   });
 
   it('opens nothing after one press too few or too many, and counts afresh after each window', async () => {
-    const { page } = await newPage(browser);
+    const { page } = await newPage(browser());
     await openApp(page, 'farrowdell');
     for (const times of [pressCount - 1, pressCount + 1]) {
       await press(page, times);

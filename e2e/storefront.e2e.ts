@@ -1,13 +1,13 @@
 // The storefront pages behave like a storefront that knows the app: they read
 // what the app gives them and post the page messages from their controls.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { httpJson, httpRequest } from '../sandbox/http';
 
 import {
   actAsApp,
   eventually,
-  launchBrowser,
+  browserForFile,
   newPage,
   postedMessages,
   previewUrl,
@@ -17,22 +17,17 @@ import {
   type Tokens,
 } from './helpers';
 
-let browser: Browser;
+const browser = browserForFile();
 let tokens: Tokens;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   tokens = await tokensFor('active@farrowdell.test');
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const fd = () => `${previewUrl()}/fd`;
 
 async function inApp(path: string, appTokens: Partial<Tokens> | undefined = tokens): Promise<Page> {
-  const { page, context } = await newPage(browser);
+  const { page, context } = await newPage(browser());
   await actAsApp(context, appTokens);
   await page.goto(`${fd()}${path}`);
   return page;
@@ -205,7 +200,7 @@ async function customerId(t: Tokens): Promise<number> {
 
 describe('in a plain browser', () => {
   it('says it is not in the app and follows the links as ordinary links', async () => {
-    const { page } = await newPage(browser);
+    const { page } = await newPage(browser());
     await page.goto(`${fd()}/shop`);
     await page.getByText('Not in the app', { exact: true }).waitFor();
     await page.getByText('Not signed in').waitFor();
@@ -215,7 +210,7 @@ describe('in a plain browser', () => {
   });
 
   it('explains that a control meant for the app does nothing here', async () => {
-    const { page } = await newPage(browser);
+    const { page } = await newPage(browser());
     await page.goto(`${fd()}/cart`);
     await page.getByRole('button', { name: 'Checkout' }).click();
     await page.getByText(/Not in the app: this control talks to the app only/).waitFor();
@@ -224,7 +219,7 @@ describe('in a plain browser', () => {
 
 describe('the off-site page', () => {
   it('gets nothing from the app', async () => {
-    const { page } = await newPage(browser);
+    const { page } = await newPage(browser());
     await page.goto(sandbox().apps.farrowdell.offsiteUrl);
     await page.getByText('Not in the app', { exact: true }).waitFor();
     await page.getByText('Not signed in').waitFor();
