@@ -1,11 +1,15 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { brandBuilds, readBuildSettings } from './config/buildSettings';
+import { brandBuilds, readBuildSettings, withSandboxDefaults } from './config/buildSettings';
 
 // One project, two brands: BRAND picks the display name and identifiers, and
 // every other build setting reaches the app through `extra`.
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const extra = readBuildSettings(process.env);
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const example = readFileSync(path.join(projectRoot, '.env.example'), 'utf8');
+  const extra = readBuildSettings(withSandboxDefaults(process.env, example));
   const build = brandBuilds[extra.brand];
   return {
     ...config,

@@ -51,3 +51,12 @@ export declare function readBrand(env: Env): BrandKey;
 /** Builds the app's settings, or throws one message naming the bad setting. */
 export declare function readBuildSettings(env: Env): BuildExtra;
 export {};
+/** Every build setting but BRAND. */
+export declare const SETTING_NAMES: readonly string[];
+/** NAME=value lines of an env file; comments and other lines are skipped. */
+export declare function parseEnvText(text: string): Record<string, string>;
+/**
+ * A build given no setting at all (a fresh checkout) is the sandbox build of
+ * .env.example; a build given any setting must give every required one.
+ */
+export declare function withSandboxDefaults(env: Env, exampleText: string): Env;

@@ -121,3 +121,52 @@ function readBuildSettings(env) {
     throw error;
   }
 }
+
+/** Every build setting but BRAND. */
+const SETTING_NAMES = [
+  'AWS_COGNITO_REGION',
+  'AWS_COGNITO_USERPOOL',
+  'AWS_COGNITO_USERPOOL_CLIENTID',
+  'AWS_COGNITO_USERPOOL_DEV',
+  'AWS_COGNITO_USERPOOL_CLIENTID_DEV',
+  'AWS_COGNITO_ENDPOINT',
+  'DATADOG_CLIENT_TOKEN',
+  'DATADOG_RUM_ID',
+  'DEV_TEST_ACCOUNTS',
+  'DEV_MENU_PRESS_COUNT',
+  'FARROWDELL_STOREFRONT_ORIGIN',
+  'FARROWDELL_REVIEW_ORIGIN',
+  'FARROWDELL_STAGING_ORIGIN',
+  'QUENWICK_STOREFRONT_ORIGIN',
+  'QUENWICK_SIGNUP_ORIGIN',
+  'QUENWICK_STAGING_ORIGIN',
+  'API_PROD_ORIGIN',
+  'API_DEV_ORIGIN',
+  'PRIVACY_ORIGIN',
+  'STATIC_ASSET_HOST',
+  'FIRST_PARTY_DOMAINS',
+  'FARROWDELL_TAGLINE',
+  'QUENWICK_TAGLINE',
+];
+exports.SETTING_NAMES = SETTING_NAMES;
+
+/** NAME=value lines of an env file; comments and other lines are skipped. */
+function parseEnvText(text) {
+  const values = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([A-Z0-9_]+)\s*=(.*)$/.exec(line);
+    if (match) values[match[1]] = match[2].trim();
+  }
+  return values;
+}
+exports.parseEnvText = parseEnvText;
+
+/**
+ * A build given no setting at all (a fresh checkout) is the sandbox build of
+ * .env.example; a build given any setting must give every required one.
+ */
+function withSandboxDefaults(env, exampleText) {
+  if (SETTING_NAMES.some((name) => env[name] !== undefined)) return env;
+  return { ...parseEnvText(exampleText), ...env };
+}
+exports.withSandboxDefaults = withSandboxDefaults;

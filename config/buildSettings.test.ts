@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { parseTestAccounts } from '@/app/settings';
 
 import { testEnv } from '@test/testSettings';
 
-import { readBrand, readBuildSettings } from './buildSettings';
+import { readBrand, readBuildSettings, withSandboxDefaults } from './buildSettings';
 
 describe('readBuildSettings', () => {
   it('reads the sandbox settings of .env.example', () => {
@@ -55,5 +58,27 @@ describe('parseTestAccounts', () => {
     const warn = jest.fn();
     expect(parseTestAccounts(raw, warn)).toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+});
+
+describe('withSandboxDefaults', () => {
+  const example = readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8');
+
+  it('gives a checkout without settings the sandbox build, brand as asked', () => {
+    const extra = readBuildSettings(withSandboxDefaults({ BRAND: 'quenwick' }, example));
+    expect(extra.brand).toBe('quenwick');
+    expect(extra.devMenuPressCount).toBe(5);
+  });
+
+  it('fills nothing once any setting is given, so a missing one is still named', () => {
+    const env = withSandboxDefaults({ DATADOG_RUM_ID: 'rum' }, example);
+    expect(env).toEqual({ DATADOG_RUM_ID: 'rum' });
+    expect(() => readBuildSettings(env)).toThrow('AWS_COGNITO_REGION');
+  });
+
+  it('counts an empty setting as given', () => {
+    expect(() =>
+      readBuildSettings(withSandboxDefaults({ AWS_COGNITO_REGION: '' }, example)),
+    ).toThrow('AWS_COGNITO_REGION');
   });
 });

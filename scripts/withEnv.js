@@ -6,14 +6,10 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { parseEnvText } = require('../config/buildSettings');
+
 function parseEnvFile(file) {
-  if (!fs.existsSync(file)) return {};
-  const values = {};
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Z0-9_]+)\s*=(.*)$/.exec(line);
-    if (match) values[match[1]] = match[2].trim();
-  }
-  return values;
+  return fs.existsSync(file) ? parseEnvText(fs.readFileSync(file, 'utf8')) : {};
 }
 
 function sandboxEnv(base = process.env) {
