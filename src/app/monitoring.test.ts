@@ -105,10 +105,14 @@ describe('monitoring user and configuration', () => {
 });
 
 describe('redaction', () => {
+  // An encrypted token (five parts), the form of the identity service's refresh token.
+  const jwe = 'eyJjdHkiOiJKV1QiLCJlbmMiOiJBMjU2R0NNIn0.a2V5.aXY.Y2lwaGVydGV4dA.dGFn';
+
   it.each([
     [`Bearer ${jwt}`, 'Bearer [redacted]'],
     ['no token here', 'no token here'],
     [`${jwt} and ${jwt}`, '[redacted] and [redacted]'],
+    [`refresh ${jwe}.`, 'refresh [redacted].'],
   ])('%s', (text, expected) => expect(redactText(text)).toBe(expected));
 
   it('walks nested records and lists and survives cycles', () => {

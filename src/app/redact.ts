@@ -1,7 +1,8 @@
 // Monitoring never receives tokens: anything shaped like a JSON Web Token
 // (they begin with "eyJ", the encoded '{"') is cut out of texts and records.
+// Up to five parts: the identity service's refresh token is an encrypted one.
 
-const JWT = /eyJ[A-Za-z0-9_-]*(\.[A-Za-z0-9_-]*){0,2}/g;
+const JWT = /eyJ[A-Za-z0-9_-]*(\.[A-Za-z0-9_-]*){0,4}/g;
 export const REDACTED = '[redacted]';
 
 export function redactText(text: string): string {

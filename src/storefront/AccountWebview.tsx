@@ -1,9 +1,10 @@
+import type { Route } from '@/app/routes';
 import type { AccountScreenProps, WebviewSlot } from '@/navigation/types';
 
 import { paramAddress, paramTitle } from './pageAddresses';
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = AccountScreenProps<'AccountWebview'> & { webviewRef?: WebviewSlot };
+type Props = AccountScreenProps<typeof Route.AccountWebview> & { webviewRef?: WebviewSlot };
 
 /** An account page of the storefront, titled with `name` when there is one. */
 export function AccountWebview({ route, webviewRef }: Props) {

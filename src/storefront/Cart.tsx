@@ -1,10 +1,11 @@
+import type { Route } from '@/app/routes';
 import { UrlPath } from '@/app/routes';
 import { useUser } from '@/app/UserContext';
 import type { TabScreenProps, WebviewSlot } from '@/navigation/types';
 
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = TabScreenProps<'Cart'> & { webviewRef?: WebviewSlot };
+type Props = TabScreenProps<typeof Route.Cart> & { webviewRef?: WebviewSlot };
 
 /** The Cart tab: the storefront's cart page. */
 export function Cart({ webviewRef }: Props) {

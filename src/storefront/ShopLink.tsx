@@ -1,9 +1,10 @@
+import type { Route } from '@/app/routes';
 import type { ShopScreenProps, WebviewSlot } from '@/navigation/types';
 
 import { paramAddress } from './pageAddresses';
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = ShopScreenProps<'ShopLink'> & { webviewRef?: WebviewSlot };
+type Props = ShopScreenProps<typeof Route.ShopLink> & { webviewRef?: WebviewSlot };
 
 /** A shop page that a storefront page asked for, under a header bar with an empty title. */
 export function ShopLink({ route, webviewRef }: Props) {

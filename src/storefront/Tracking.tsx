@@ -1,9 +1,10 @@
+import type { Route } from '@/app/routes';
 import type { OrdersScreenProps, WebviewSlot } from '@/navigation/types';
 
 import { paramAddress } from './pageAddresses';
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = OrdersScreenProps<'Tracking'> & { webviewRef?: WebviewSlot };
+type Props = OrdersScreenProps<typeof Route.Tracking> & { webviewRef?: WebviewSlot };
 
 export const TRACKING_TITLE = 'Tracking';
 

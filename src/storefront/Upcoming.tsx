@@ -1,10 +1,11 @@
+import type { Route } from '@/app/routes';
 import { UrlPath } from '@/app/routes';
 import { useUser } from '@/app/UserContext';
 import type { TabScreenProps, WebviewSlot } from '@/navigation/types';
 
 import { WebPageScreen } from './WebPageScreen';
 
-type Props = TabScreenProps<'Upcoming'> & { webviewRef?: WebviewSlot };
+type Props = TabScreenProps<typeof Route.Upcoming> & { webviewRef?: WebviewSlot };
 
 /** The Upcoming tab: the storefront's upcoming deliveries. */
 export function Upcoming({ webviewRef }: Props) {

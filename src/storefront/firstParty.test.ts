@@ -9,7 +9,10 @@ const addresses: [string, boolean][] = [
   ['https://shop.example/', true],
   ['https://www.shop.example/cart', true],
   ['https://a.b.shop.example/', true],
-  ['http://shop.example/', true],
+  // Plain http only on this device: elsewhere anyone on the way could serve the page.
+  ['http://shop.example/', false],
+  ['http://www.shop.example/cart', false],
+  ['http://fd.localhost:8080/shop', true],
   ['HTTPS://SHOP.EXAMPLE/ACCOUNT', true],
   ['https://shop.example:8443/x', true],
   ['https://shop.example./', true],

@@ -14,21 +14,28 @@ export function isFirstPartyHost(host: string, allowedHosts: readonly string[]):
   });
 }
 
-/** The host name of an http(s) address, or undefined for anything else. */
-export function httpHostOf(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address === '') return undefined;
+/**
+ * The allowed domains that may serve pages over plain http: those under
+ * "localhost", which never leave the device. Anywhere else a cleartext page
+ * could be anyone's, so it gets no tokens and its messages count for nothing.
+ */
+export function plainHttpDomains(allowedHosts: readonly string[]): string[] {
+  return allowedHosts
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host === 'localhost' || host.endsWith('.localhost'));
+}
+
+/** True when the address is an https page on a first-party host (or an http one on this device). */
+export function isFirstPartyAddress(address: unknown, allowedHosts: readonly string[]): boolean {
+  if (typeof address !== 'string' || address === '') return false;
   let url: URL;
   try {
     url = new globalThis.URL(address);
   } catch {
-    return undefined;
+    return false;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
-  return url.hostname;
-}
-
-/** True when the address is an http(s) page on a first-party host. */
-export function isFirstPartyAddress(address: unknown, allowedHosts: readonly string[]): boolean {
-  const host = httpHostOf(address);
-  return host !== undefined && isFirstPartyHost(host, allowedHosts);
+  if (url.protocol === 'https:') return isFirstPartyHost(url.hostname, allowedHosts);
+  if (url.protocol === 'http:')
+    return isFirstPartyHost(url.hostname, plainHttpDomains(allowedHosts));
+  return false;
 }

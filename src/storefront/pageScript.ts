@@ -1,5 +1,7 @@
 import type { TokenSet } from '@/app/session';
 
+import { plainHttpDomains } from './firstParty';
+
 // The scripts the app runs in storefront pages.
 
 /** The cookie that tells the storefront it runs inside the app. */
@@ -33,7 +35,7 @@ export function buildPageScript(tokens: TokenSet): string {
 
 /**
  * A page-side test of `location` against the allowed hosts, the same rule as
- * `isFirstPartyHost`. It runs where an off-site page's own code may already
+ * `isFirstPartyAddress`. It runs where an off-site page's own code may already
  * have run (Android can inject late), so it uses only `===`, `.length` and
  * string indexing, which no page can redefine.
  */
@@ -43,10 +45,13 @@ function pageHostTest(allowedHosts: readonly string[]): string {
   );
   return (
     'let h=location.hostname,n=h.length,p=location.protocol,d=' +
+    'p==="https:"?' +
     domains +
-    ',f=false;' +
+    ':p==="http:"?' +
+    JSON.stringify(plainHttpDomains(allowedHosts)) +
+    ':[],f=false;' +
     'if(n>0&&h[n-1]===".")n-=1;' +
-    'if(n>0&&(p==="https:"||p==="http:"))' +
+    'if(n>0)' +
     'for(let i=0;i<d.length&&!f;i+=1){' +
     'let s=d[i],m=s.length,o=n-m,k=0;' +
     'if(o===0||(o>0&&h[o-1]===".")){while(k<m&&h[o+k]===s[k])k+=1;f=k===m;}' +
