@@ -9,7 +9,11 @@ import { brandBuilds, readBuildSettings, withSandboxDefaults } from './config/bu
 // every other build setting reaches the app through `extra`.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const example = readFileSync(path.join(projectRoot, '.env.example'), 'utf8');
-  const extra = readBuildSettings(withSandboxDefaults(process.env, example));
+  const env = withSandboxDefaults(process.env, example);
+  if (env !== process.env) {
+    console.warn('No build settings given: building the sandbox app of .env.example.');
+  }
+  const extra = readBuildSettings(env);
   const build = brandBuilds[extra.brand];
   return {
     ...config,

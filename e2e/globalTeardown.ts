@@ -2,10 +2,17 @@ import { rmSync } from 'node:fs';
 
 import type { Sandbox } from '../sandbox/sandbox';
 
+/** What the global setup leaves for the teardown. */
+export interface HeldSandbox {
+  sandbox?: Sandbox;
+  stateDir: string;
+  removeSignalHandlers: () => void;
+}
+
 export default async function globalTeardown() {
-  const held = (globalThis as { __larkspurSandbox?: { sandbox: Sandbox; stateDir: string } })
-    .__larkspurSandbox;
+  const held = (globalThis as { __larkspurSandbox?: HeldSandbox }).__larkspurSandbox;
   if (!held) return;
-  await held.sandbox.stop();
+  held.removeSignalHandlers();
+  await held.sandbox?.stop();
   rmSync(held.stateDir, { recursive: true, force: true });
 }

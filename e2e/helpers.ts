@@ -13,6 +13,12 @@ import {
   type Page,
 } from 'playwright-core';
 
+import {
+  cognitoApi,
+  passwordSignIn,
+  type CognitoCall,
+  type EmulatorTokens,
+} from '../sandbox/cognito';
 import { httpJson } from '../sandbox/http';
 import type { BrandKey } from '../sandbox/seed';
 
@@ -121,32 +127,20 @@ export async function waitForResetCode(
   throw new Error(`No new reset code for ${email} within ${timeoutMs} ms`);
 }
 
-export interface Tokens {
-  accessToken: string;
-  idToken: string;
-  refreshToken: string;
+export type Tokens = EmulatorTokens;
+
+/** The emulator's Cognito JSON API, as the sandbox's own code reaches it. */
+function identityApi(): CognitoCall {
+  return cognitoApi(sandbox().cognitoEndpoint.replace('localhost', '127.0.0.1'));
 }
 
 /** Signs in at the emulator directly (no app involved) and yields the token set. */
-export async function tokensFor(
+export function tokensFor(
   email: string,
   password = account(email).password,
   env: 'prod' | 'dev' = 'prod',
 ): Promise<Tokens> {
-  const { status, json, text } = await identityCall<{
-    AuthenticationResult?: { AccessToken: string; IdToken: string; RefreshToken: string };
-  }>('InitiateAuth', {
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    ClientId: sandbox().pools[env].clientId,
-    AuthParameters: { USERNAME: email, PASSWORD: password },
-  });
-  const result = json?.AuthenticationResult;
-  if (status !== 200 || !result) throw new Error(`Sign-in of ${email} failed: ${text}`);
-  return {
-    accessToken: result.AccessToken,
-    idToken: result.IdToken,
-    refreshToken: result.RefreshToken,
-  };
+  return passwordSignIn(identityApi(), sandbox().pools[env].clientId, email, password);
 }
 
 /**
@@ -156,26 +150,13 @@ export async function tokensFor(
 export async function restorePassword(email: string): Promise<void> {
   const seeded = account(email);
   for (const { poolId } of Object.values(sandbox().pools)) {
-    const { status, text } = await identityCall('AdminSetUserPassword', {
+    await identityApi()('AdminSetUserPassword', {
       UserPoolId: poolId,
       Username: email,
       Password: seeded.password,
       Permanent: !seeded.temporary,
     });
-    if (status !== 200) throw new Error(`Restoring the password of ${email} failed: ${text}`);
   }
-}
-
-/** One operation of the emulator's Cognito JSON API. */
-function identityCall<T>(operation: string, body: object) {
-  return httpJson<T>(`${sandbox().cognitoEndpoint.replace('localhost', '127.0.0.1')}/`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-    },
-    body,
-  });
 }
 
 /**

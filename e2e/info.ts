@@ -1,7 +1,7 @@
 // What a test file knows about the running sandbox: plain data, passed from
 // the global setup through the environment.
 import type { Sandbox } from '../sandbox/sandbox';
-import type { BrandKey } from '../sandbox/seed';
+import { seedAccount, type BrandKey, type SeedAccount } from '../sandbox/seed';
 
 export interface AppInfo {
   url: string;
@@ -10,13 +10,7 @@ export interface AppInfo {
   appEnv: Record<string, string>;
 }
 
-export interface Account {
-  email: string;
-  password: string;
-  brand: BrandKey;
-  temporary: boolean;
-  note: string;
-}
+export type Account = SeedAccount;
 
 export interface SandboxInfo {
   apps: Record<BrandKey, AppInfo>;
@@ -40,12 +34,6 @@ export function toInfo(sandbox: Sandbox): SandboxInfo {
     apps,
     cognitoEndpoint: sandbox.cognito.endpoint,
     pools: sandbox.pools,
-    accounts: sandbox.accounts.map((a) => ({
-      email: a.email,
-      password: a.password,
-      brand: a.brand,
-      temporary: Boolean(a.temporary),
-      note: a.note,
-    })),
+    accounts: sandbox.accounts.map(seedAccount),
   };
 }

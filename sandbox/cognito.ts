@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { endWithThisProcess } from './children';
 import { httpRequest } from './http';
 import { freePort, sleep } from './ports';
 
@@ -104,6 +105,66 @@ export function parseCodeDeliveries(output: string): CodeDelivery[] {
   return found;
 }
 
+export type CognitoCall = <T = Record<string, unknown>>(
+  operation: string,
+  body: object,
+) => Promise<T>;
+
+/** The Cognito JSON API at `base`; a refusal throws a `CognitoError`. */
+export function cognitoApi(base: string): CognitoCall {
+  return async <T>(operation: string, body: object) => {
+    const res = await httpRequest(`${base}/`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+      },
+      body: JSON.stringify(body),
+    });
+    const text = res.text;
+    let json: Record<string, unknown> = {};
+    try {
+      json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    } catch {
+      json = { message: text };
+    }
+    if (res.status !== 200) {
+      const type = String(json.__type ?? json.code ?? res.status);
+      throw new CognitoError(type, String(json.message ?? text));
+    }
+    return json as T;
+  };
+}
+
+export interface EmulatorTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+/** A password sign-in at the pool's app client; a challenge (no tokens) throws, naming it. */
+export async function passwordSignIn(
+  call: CognitoCall,
+  clientId: string,
+  email: string,
+  password: string,
+): Promise<EmulatorTokens> {
+  const { AuthenticationResult: result, ChallengeName } = await call<{
+    AuthenticationResult?: { AccessToken: string; IdToken: string; RefreshToken: string };
+    ChallengeName?: string;
+  }>('InitiateAuth', {
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    ClientId: clientId,
+    AuthParameters: { USERNAME: email, PASSWORD: password },
+  });
+  if (!result) throw new CognitoError(ChallengeName ?? 'NoTokens', `no tokens for ${email}`);
+  return {
+    accessToken: result.AccessToken,
+    idToken: result.IdToken,
+    refreshToken: result.RefreshToken,
+  };
+}
+
 async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -150,9 +211,7 @@ export async function startCognito({
   child.stderr?.on('data', onData);
 
   // Never leave the emulator behind when this process ends without stop().
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  child.once('exit', () => process.removeListener('exit', killOnExit));
+  endWithThisProcess(child);
 
   const base = `http://${host}:${chosenPort}`;
   const endpoint = `http://localhost:${chosenPort}`;
@@ -163,28 +222,7 @@ export async function startCognito({
     throw new Error(`${(e as Error).message}\n${output.replace(ANSI, '').slice(-2000)}`);
   }
 
-  const call = async <T = Record<string, unknown>>(operation: string, body: object) => {
-    const res = await httpRequest(`${base}/`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-      },
-      body: JSON.stringify(body),
-    });
-    const text = res.text;
-    let json: Record<string, unknown> = {};
-    try {
-      json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-    } catch {
-      json = { message: text };
-    }
-    if (res.status !== 200) {
-      const type = String(json.__type ?? json.code ?? res.status);
-      throw new CognitoError(type, String(json.message ?? text));
-    }
-    return json as T;
-  };
+  const call = cognitoApi(base);
 
   const ensureUserPool = async (name: string) => {
     const { UserPools = [] } = await call<{ UserPools?: { Id: string; Name: string }[] }>(

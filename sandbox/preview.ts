@@ -2,7 +2,7 @@
 // sites, the account service of both environments, the privacy site, the brand
 // images, the sandbox's control endpoints; and an off-site page meant to be
 // opened on 127.0.0.1, a host the app does not trust.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { AccountContext } from './account/context';
 import { accountService } from './account/service';
@@ -55,7 +55,15 @@ export async function startPreview(options: PreviewOptions): Promise<{
   offsiteUrl: string;
   close(): Promise<void>;
 }> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Closing never waits on a connection a browser or a test left open.
+    forceCloseConnections: true,
+    // A request Fastify cannot even route (a malformed address) answers JSON too.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ msg: 'Error', error: error.message }),
+  });
   const offsiteUrl = `http://127.0.0.1:${options.port}/offsite`;
   // First, so that an outage stands in front of every route.
   outageControl(app, options.control.outages);

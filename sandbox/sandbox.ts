@@ -9,12 +9,19 @@ import type { JSONWebKeySet } from 'jose';
 
 import { TokenVerifier } from './account/auth';
 import { AccountStore } from './account/store';
+import { endWithThisProcess } from './children';
 import { startCognito, type CognitoEmulator } from './cognito';
 import { httpJson } from './http';
 import { Outages } from './outages';
 import { freePort, isPortFree } from './ports';
 import { startPreview } from './preview';
-import { devTestAccounts, seedCustomers, type BrandKey, type SeedCustomer } from './seed';
+import {
+  devTestAccounts,
+  seedAccount,
+  seedCustomers,
+  type BrandKey,
+  type SeedCustomer,
+} from './seed';
 import type { EnvKey } from './storefront/sites';
 
 const ROOT = path.join(__dirname, '..');
@@ -120,12 +127,16 @@ export function appSettings(
   };
 }
 
+/** An export takes seconds; one that has not ended by then never will. */
+const EXPORT_TIME_LIMIT_MS = 5 * 60 * 1000;
+
 /** Runs `expo export` for the web with the sandbox's settings. */
 export function exportWebApp(
   outDir: string,
   settings: Record<string, string>,
   stateDir: string,
   log: (line: string) => void,
+  timeoutMs = EXPORT_TIME_LIMIT_MS,
 ): Promise<void> {
   // A private Metro cache, cleared each time: the app config is inlined into
   // the bundle, and a cache from another brand or port would serve stale values.
@@ -146,12 +157,26 @@ export function exportWebApp(
       ['export', '-p', 'web', '--output-dir', outDir, '--clear'],
       { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
+    endWithThisProcess(child);
     let output = '';
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGKILL');
+    }, timeoutMs);
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('error', reject);
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
     child.on('exit', (code) => {
-      if (code === 0) {
+      clearTimeout(timer);
+      if (timedOut) {
+        reject(
+          new Error(`expo export did not end within ${timeoutMs} ms:\n${output.slice(-4000)}`),
+        );
+      } else if (code === 0) {
         log(`Web app exported to ${path.relative(ROOT, outDir) || outDir}`);
         resolve();
       } else {
@@ -223,14 +248,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const control = {
       expireTokens,
       resetState,
-      accounts: () =>
-        accounts.map((c) => ({
-          email: c.email,
-          password: c.password,
-          brand: c.brand,
-          temporary: Boolean(c.temporary),
-          note: c.note,
-        })),
+      accounts: () => accounts.map(seedAccount),
       resetCodeFor: (email: string) => cognito.lastCodeFor(email),
       outages,
     };

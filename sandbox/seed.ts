@@ -254,3 +254,22 @@ export function devTestAccounts(customers: SeedCustomer[]): string {
       .map((c) => ({ username: c.email, password: c.password })),
   );
 }
+
+/** A seeded account as testers see it (the launcher's list, the control endpoint, the e2e suite). */
+export interface SeedAccount {
+  email: string;
+  password: string;
+  brand: BrandKey;
+  temporary: boolean;
+  note: string;
+}
+
+export function seedAccount(c: SeedCustomer): SeedAccount {
+  return {
+    email: c.email,
+    password: c.password,
+    brand: c.brand,
+    temporary: Boolean(c.temporary),
+    note: c.note,
+  };
+}

@@ -1,28 +1,19 @@
 // `npm start`: the whole app on loopback, in the browser. `npm run sandbox`
 // (--backends-only): the identity emulator, account service and storefront
 // alone, for a native build. Ctrl-C stops everything.
+import { brandBuilds, readBrand } from '../config/buildSettings';
+
+import { stopOnSignals } from './children';
 import { isPortFree } from './ports';
 import { startSandbox, type Sandbox } from './sandbox';
-import type { BrandKey } from './seed';
 
 const PREVIEW_PORT = 8080;
 const COGNITO_PORT = 9229;
 
-function readBrand(): BrandKey {
-  const value = (process.env.BRAND ?? '').trim().toLowerCase() || 'farrowdell';
-  if (value !== 'farrowdell' && value !== 'quenwick') {
-    console.error(`BRAND must be "farrowdell" or "quenwick": "${process.env.BRAND}"`);
-    process.exit(2);
-  }
-  return value;
-}
-
 function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
   const lines: string[] = [''];
   if (sandbox.appUrl) {
-    lines.push(
-      `  ${sandbox.brand === 'quenwick' ? 'Quenwick Foods' : 'Farrowdell Market'} app:  ${sandbox.appUrl}`,
-    );
+    lines.push(`  ${brandBuilds[sandbox.brand].displayName} app:  ${sandbox.appUrl}`);
   }
   lines.push(
     `  Storefront, account service, images: ${sandbox.url} (/fd, /qw, /api-prod, /api-dev, /static …)`,
@@ -55,13 +46,25 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
 
 async function main() {
   const backendsOnly = process.argv.includes('--backends-only');
-  const brand = readBrand();
+  const brand = readBrand(process.env);
+  // From the first moment: a signal during the start still ends the emulator
+  // and the export, and once started the sandbox stops in order.
+  let sandbox: Sandbox | undefined;
+  let codes: NodeJS.Timeout | undefined;
+  stopOnSignals(
+    async () => {
+      clearInterval(codes);
+      console.log('\n[sandbox] Stopping…');
+      await sandbox?.stop();
+    },
+    { exitCode: 0 },
+  );
   const wanted = Number(process.env.PORT) || PREVIEW_PORT;
   if (!(await isPortFree(wanted))) console.log(`Port ${wanted} is taken; using a free one.`);
   if (!(await isPortFree(COGNITO_PORT)))
     console.log(`Port ${COGNITO_PORT} is taken; using a free one.`);
 
-  const sandbox = await startSandbox({
+  sandbox = await startSandbox({
     brand,
     port: wanted,
     cognitoPort: COGNITO_PORT,
@@ -71,26 +74,15 @@ async function main() {
   printSummary(sandbox, backendsOnly);
 
   // Show password-reset codes as the emulator "sends" them.
-  let seen = sandbox.cognito.deliveries().length;
-  const codes = setInterval(() => {
-    const all = sandbox.cognito.deliveries();
+  const { cognito } = sandbox;
+  let seen = cognito.deliveries().length;
+  codes = setInterval(() => {
+    const all = cognito.deliveries();
     for (const d of all.slice(seen)) {
       console.log(`[sandbox] Code for ${d.destination ?? d.username}: ${d.code}`);
     }
     seen = all.length;
   }, 500);
-
-  let stopping = false;
-  const shutdown = async () => {
-    if (stopping) return;
-    stopping = true;
-    clearInterval(codes);
-    console.log('\n[sandbox] Stopping…');
-    await sandbox.stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
 }
 
 main().catch((e) => {

@@ -1,7 +1,7 @@
 // The sign-up page's form handler: creates the customer in the identity pool
 // and in the account records of the site's environment, then signs in and
 // hands the page the token set to post to the app.
-import type { CognitoEmulator } from '../cognito';
+import { passwordSignIn, type CognitoEmulator, type EmulatorTokens } from '../cognito';
 import { DAY } from '../dates';
 import type { BrandKey, SeedCustomer } from '../seed';
 import type { AccountStore } from '../account/store';
@@ -70,24 +70,14 @@ export async function signUp(
   };
   env.store.add(seed);
 
-  const auth = await cognito.call<{
-    AuthenticationResult?: { AccessToken: string; IdToken: string; RefreshToken: string };
-  }>('InitiateAuth', {
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    ClientId: env.clientId,
-    AuthParameters: { USERNAME: email, PASSWORD: password },
-  });
-  const result = auth.AuthenticationResult;
-  if (!result) return { status: 500, body: { error: 'Sign-in after sign-up failed.' } };
+  let tokens: EmulatorTokens;
+  try {
+    tokens = await passwordSignIn(cognito.call, env.clientId, email, password);
+  } catch {
+    return { status: 500, body: { error: 'Sign-in after sign-up failed.' } };
+  }
   return {
     status: 200,
-    body: {
-      email,
-      tokens: {
-        accessToken: result.AccessToken,
-        idToken: result.IdToken,
-        refreshToken: result.RefreshToken,
-      },
-    },
+    body: { email, tokens },
   };
 }
