@@ -6,8 +6,6 @@ import {
   type BrandKey,
   type DelaySeed,
   type DeliveryDaySeed,
-  type OrderStatus,
-  type PlanStatus,
   type SeedCustomer,
 } from '../seed';
 
@@ -17,16 +15,9 @@ export interface Customer {
   brand: BrandKey;
   firstName: string;
   lastName: string;
-  subscription?: {
-    id: number;
-    variant: 'autoship' | 'onetime';
-    status: PlanStatus;
-    pausedUntil?: number;
-    preferredDeliveryDay: string;
-    orderUnitInterval: number;
-    zip: string;
-  };
-  nextOrder?: { chargeID: number; status: OrderStatus; chargeAt: number };
+  // The seed's plan and next order, with the ids the service gives them.
+  subscription?: NonNullable<SeedCustomer['subscription']> & { id: number };
+  nextOrder?: NonNullable<SeedCustomer['nextOrder']> & { chargeID: number };
   days: Record<string, DeliveryDaySeed>;
   delays: DelaySeed[];
   referrerValue?: string;
