@@ -1,12 +1,12 @@
 // Order matters: the random source before the identity library loads, the
 // splash kept up, then the theme (which fixes the brand) and monitoring before
 // the root component is registered.
-import './src/app/polyfills';
+import './src/platform/polyfills';
 
-import { initializeDatadog } from './src/app/monitoring';
-import { register } from './src/app/register';
-import { keepSplashScreen } from './src/app/splash';
-import { getTheme } from './src/app/theme';
+import { initializeDatadog } from './src/platform/monitoring';
+import { register } from './src/root/register';
+import { keepSplashScreen } from './src/platform/splash';
+import { getTheme } from './src/theme/theme';
 
 keepSplashScreen();
 getTheme();

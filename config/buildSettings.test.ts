@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { parseTestAccounts } from '@/app/settings';
+import { parseTestAccounts } from '@/platform/settings';
 
 import { testEnv } from '@test/testSettings';
 

@@ -1,11 +1,11 @@
 // The app's account client against the sandbox's account service, with the
 // identity wrapper on the sandbox's emulator: summaries, changes, a refused
 // token, and the renewal and repeat after the sandbox expired every token.
-import { configureAuth, signIn, signOut } from '@/app/identity';
-import { logError } from '@/app/monitoring';
-import type { SessionRecord } from '@/app/session';
-import { getTheme } from '@/app/theme';
-import { flushTokenStorage } from '@/app/tokenStorage';
+import { configureAuth, signIn, signOut } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
+import type { SessionRecord } from '@/session/session';
+import { getTheme } from '@/theme/theme';
+import { flushTokenStorage } from '@/platform/tokenStorage';
 import {
   changeDeliveryDay,
   checkCustomerExists,
@@ -24,10 +24,10 @@ import {
 import { account, expireTokens, resetState, sandbox } from './helpers';
 import { useSandboxIdentity } from './sandboxIdentity';
 
-jest.mock('@/app/settings', () => jest.requireActual('@test/mutableSettings'));
+jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
-jest.mock('@/app/monitoring', () => ({
-  ...jest.requireActual('@/app/monitoring'),
+jest.mock('@/platform/monitoring', () => ({
+  ...jest.requireActual('@/platform/monitoring'),
   logError: jest.fn(),
 }));
 

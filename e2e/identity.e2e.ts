@@ -1,15 +1,15 @@
 // Every seeded account signs in through the app's identity wrapper against the
 // sandbox's emulator, in both pools, and its id token opens its own account at
 // the sandbox's account service.
-import { configureAuth, signIn, signOut } from '@/app/identity';
-import { flushTokenStorage } from '@/app/tokenStorage';
+import { configureAuth, signIn, signOut } from '@/platform/identity';
+import { flushTokenStorage } from '@/platform/tokenStorage';
 
 import { httpJson } from '../sandbox/http';
 
 import { sandbox } from './helpers';
 import { useSandboxIdentity } from './sandboxIdentity';
 
-jest.mock('@/app/settings', () => jest.requireActual('@test/mutableSettings'));
+jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
 beforeAll(() => {
   useSandboxIdentity();

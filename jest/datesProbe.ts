@@ -26,7 +26,7 @@ if (clock !== undefined) {
 }
 
 async function main() {
-  const dates = (await import('../src/services/dates')) as unknown as Record<string, unknown>;
+  const dates = (await import('@/services/dates')) as unknown as Record<string, unknown>;
   if (probe.later) clock = RealDate.parse(probe.later);
   const results = probe.calls.map(([name, ...args]) => {
     const member = dates[name];

@@ -1,4 +1,4 @@
-import { getSettings, type Settings } from '@/app/settings';
+import { getSettings, type Settings } from '@/platform/settings';
 
 /** Puts Node's own fetch (kept by `jest/nodeFetchEnvironment.js`) back in place. */
 export function useNodeFetch(): void {
@@ -12,7 +12,7 @@ export function useNodeFetch(): void {
 
 /**
  * Points the identity client at a local emulator's pools, with Node's fetch.
- * Needs `@/app/settings` mocked by `@test/mutableSettings`.
+ * Needs `@/platform/settings` mocked by `@test/mutableSettings`.
  */
 export function useIdentityEmulator(cognito: Partial<Settings['cognito']>): void {
   useNodeFetch();

@@ -5,9 +5,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialSession, type SessionRecord } from '@/app/session';
-import { getTheme, type AppTheme } from '@/app/theme';
-import { UserContext, type SetUser } from '@/app/UserContext';
+import { initialSession, type SessionRecord } from '@/session/session';
+import { getTheme, type AppTheme } from '@/theme/theme';
+import { UserContext, type SetUser } from '@/session/UserContext';
 
 // Renders screens with the session, the theme and navigation around them.
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Colors } from '@/app/theme';
-import { useAppTheme } from '@/app/theme';
+import type { Colors } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 
 export type ButtonProps = {
   title: string;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getTheme } from '@/app/theme';
+import { getTheme } from '@/theme/theme';
 
 import { renderWithProviders } from '@test/testUtils';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 
 export type ErrorProps = { message: string; style?: StyleProp<ViewStyle> };
 

@@ -3,8 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
-import { Route, UrlPath } from '@/app/routes';
-import { useUser } from '@/app/UserContext';
+import { Route, UrlPath } from '@/routes/routeNames';
+import { useUser } from '@/session/UserContext';
 import { ShopHome } from '@/shop/ShopHome';
 import { AccountWebview } from '@/storefront/AccountWebview';
 import { Cart } from '@/storefront/Cart';
@@ -12,7 +12,6 @@ import { Orders } from '@/storefront/Orders';
 import { ShopLink } from '@/storefront/ShopLink';
 import { Tracking } from '@/storefront/Tracking';
 import { Upcoming } from '@/storefront/Upcoming';
-
 import type {
   AccountStackParamList,
   OrdersStackParamList,
@@ -20,7 +19,7 @@ import type {
   StorefrontHandle,
   TabParamList,
   WebviewSlot,
-} from './types';
+} from '@/routes/navigationTypes';
 
 export type WebviewRefs = {
   Shop: { ShopHome: WebviewSlot; ShopLink: WebviewSlot };

@@ -1,6 +1,6 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
-import { refreshTokens } from '@/app/identity';
-import { logError } from '@/app/monitoring';
+import { refreshTokens } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
 
 import { makeSession } from '@test/testUtils';
 import {
@@ -28,11 +28,11 @@ import {
 } from './accountClient';
 import { setRequestTimeLimit } from './request';
 
-jest.mock('@/app/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   NOT_AUTHENTICATED: 'The user is not authenticated',
   refreshTokens: jest.fn(),
 }));
-jest.mock('@/app/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
 
 const renew = jest.mocked(refreshTokens);
 

@@ -1,5 +1,3 @@
-import type { SessionRecord } from '@/app/session';
-
 import type {
   AccountAnswer,
   AccountSummary,
@@ -171,11 +169,14 @@ export function buildSummary(
   });
 }
 
+/** What the summary is read with: the session's tokens and endpoints. */
+export type AccountSource = { tokens: { idToken?: string }; urls: { api?: string } };
+
 /**
  * Builds the account summary for a signed-in session, or nothing: without an id
  * token or api endpoint, when the account cannot be read, or without a customer id.
  */
-export async function reloadAccount(user: SessionRecord): Promise<AccountSummary | undefined> {
+export async function reloadAccount(user: AccountSource): Promise<AccountSummary | undefined> {
   const idToken = user?.tokens?.idToken;
   const api = user?.urls?.api;
   if (!idToken || !api) return undefined;

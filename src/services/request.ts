@@ -1,6 +1,6 @@
-import { errorMessage } from '@/app/errors';
-import { NOT_AUTHENTICATED, refreshTokens } from '@/app/identity';
-import { logError } from '@/app/monitoring';
+import { errorMessage } from '@/platform/errors';
+import { NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
 
 import type { ServiceAnswer } from './accountTypes';
 import { parseAnswer } from './answers';

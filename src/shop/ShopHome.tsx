@@ -2,10 +2,10 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/app/device';
-import { useAppTheme } from '@/app/theme';
-import { useUser } from '@/app/UserContext';
-import type { ShopScreenProps, WebviewSlot } from '@/navigation/types';
+import { isAndroid } from '@/platform/device';
+import { useAppTheme } from '@/theme/theme';
+import { useUser } from '@/session/UserContext';
+import type { ShopScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 import { StorefrontView } from '@/storefront/StorefrontView';
 
 import { shopAddress } from './shopAddress';

@@ -1,4 +1,4 @@
-import { UrlPath } from '@/app/routes';
+import { UrlPath } from '@/routes/routeNames';
 import { isSet } from '@/storefront/pageMessages';
 
 // The shop page address from Shop home's route parameters.

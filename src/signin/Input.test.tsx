@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getTheme } from '@/app/theme';
+import { getTheme } from '@/theme/theme';
 
 import { renderWithProviders } from '@test/testUtils';
 

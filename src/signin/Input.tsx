@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 import { EyeIcon, EyeOffIcon } from '@/components/icons';
 
 import { passwordRules, validatePassword } from './validators';

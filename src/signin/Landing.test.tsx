@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Route } from '@/app/routes';
-import { getSettings } from '@/app/settings';
-import { buildTheme, getTheme } from '@/app/theme';
+import { Route } from '@/routes/routeNames';
+import { getSettings } from '@/platform/settings';
+import { buildTheme, getTheme } from '@/theme/theme';
 
 import { renderScreen } from '@test/testUtils';
 import { testExtra } from '@test/testSettings';

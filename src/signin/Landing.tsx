@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Route } from '@/app/routes';
-import { getSettings } from '@/app/settings';
-import { useAppTheme } from '@/app/theme';
-import { useUser } from '@/app/UserContext';
+import { Route } from '@/routes/routeNames';
+import { getSettings } from '@/platform/settings';
+import { useAppTheme } from '@/theme/theme';
+import { useUser } from '@/session/UserContext';
 import { Button } from '@/components/Button';
 import { RemoteSvg } from '@/components/RemoteSvg';
-import type { LoggedOutScreenProps } from '@/navigation/types';
+import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 
 import { DEV_MENU_WINDOW_MS, logoHeight } from './landingRules';
 

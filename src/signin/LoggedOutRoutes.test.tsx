@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getTheme } from '@/app/theme';
+import { getTheme } from '@/theme/theme';
 
 import { renderWithProviders } from '@test/testUtils';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Route } from '@/app/routes';
-import type { LoggedOutParamList } from '@/navigation/types';
+import { Route } from '@/routes/routeNames';
+import type { LoggedOutParamList } from '@/routes/navigationTypes';
 import { Signup } from '@/storefront/Signup';
 
 import { DevMenu } from './DevMenu';

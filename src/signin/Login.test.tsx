@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { completeNewPassword, signIn, type AuthUser, type SignInResult } from '@/app/identity';
-import { logError } from '@/app/monitoring';
-import { Route } from '@/app/routes';
-import { buildTheme, getTheme, type AppTheme } from '@/app/theme';
+import { completeNewPassword, signIn, type AuthUser, type SignInResult } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
+import { Route } from '@/routes/routeNames';
+import { buildTheme, getTheme, type AppTheme } from '@/theme/theme';
 import { checkCustomerExists, type CustomerExists } from '@/services/accountClient';
 
 import { renderScreen } from '@test/testUtils';
@@ -13,8 +13,8 @@ import { testExtra } from '@test/testSettings';
 import { Login } from './Login';
 
 jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
-jest.mock('@/app/identity', () => ({ signIn: jest.fn(), completeNewPassword: jest.fn() }));
-jest.mock('@/app/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ signIn: jest.fn(), completeNewPassword: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 const exists = jest.mocked(checkCustomerExists);
 const signInMock = jest.mocked(signIn);

@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { completeNewPassword, signIn, type AuthUser } from '@/app/identity';
-import { Loader } from '@/app/Loader';
-import { logError } from '@/app/monitoring';
-import { Route } from '@/app/routes';
-import { getSettings } from '@/app/settings';
-import { useAppTheme } from '@/app/theme';
-import { useUser } from '@/app/UserContext';
+import { completeNewPassword, signIn, type AuthUser } from '@/platform/identity';
+import { Loader } from '@/components/Loader';
+import { logError } from '@/platform/monitoring';
+import { Route } from '@/routes/routeNames';
+import { getSettings } from '@/platform/settings';
+import { useAppTheme } from '@/theme/theme';
+import { useUser } from '@/session/UserContext';
 import { Button } from '@/components/Button';
 import { Error as ErrorNote } from '@/components/Error';
-import type { LoggedOutScreenProps } from '@/navigation/types';
+import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 import { checkCustomerExists } from '@/services/accountClient';
 
 import { Input } from './Input';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 
 /** The notifications prompt. Until it arrives: an empty screen in the brand colour. */
 export function Notifications() {

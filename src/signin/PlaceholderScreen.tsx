@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 import { PageHeader } from '@/storefront/PageHeader';
 
 /** A stand-in screen with a way back, for screens that have not arrived yet. */

@@ -1,4 +1,4 @@
-import type { BrandName } from '@/app/brands';
+import type { BrandName } from '@/theme/brands';
 
 /** The hidden footer gesture's window, from its first press. */
 export const DEV_MENU_WINDOW_MS = 3000;

@@ -1,6 +1,6 @@
-import type { BrandName } from '@/app/brands';
-import { errorMessage } from '@/app/errors';
-import type { TestAccount } from '@/app/settings';
+import type { BrandName } from '@/theme/brands';
+import { errorMessage } from '@/platform/errors';
+import type { TestAccount } from '@/platform/settings';
 
 // The decisions behind the sign-in screen, apart from the screen.
 

@@ -1,5 +1,5 @@
-import type { Route } from '@/app/routes';
-import type { AccountScreenProps, WebviewSlot } from '@/navigation/types';
+import type { Route } from '@/routes/routeNames';
+import type { AccountScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 
 import { paramAddress, paramTitle } from './pageAddresses';
 import { WebPageScreen } from './WebPageScreen';

@@ -1,7 +1,7 @@
-import type { Route } from '@/app/routes';
-import { UrlPath } from '@/app/routes';
-import { useUser } from '@/app/UserContext';
-import type { TabScreenProps, WebviewSlot } from '@/navigation/types';
+import type { Route } from '@/routes/routeNames';
+import { UrlPath } from '@/routes/routeNames';
+import { useUser } from '@/session/UserContext';
+import type { TabScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 
 import { WebPageScreen } from './WebPageScreen';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 
 export const LOAD_ERROR_TITLE = "This page didn't load";
 export const LOAD_ERROR_MESSAGE = 'Check your connection and try again.';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 
 /** A thin bar in the brand colour across the top of a page that is loading. */
 export function LoadProgressBar({ progress }: { progress: number }) {

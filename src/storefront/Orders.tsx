@@ -1,6 +1,6 @@
-import type { Route } from '@/app/routes';
-import { useUser } from '@/app/UserContext';
-import type { OrdersScreenProps, WebviewSlot } from '@/navigation/types';
+import type { Route } from '@/routes/routeNames';
+import { useUser } from '@/session/UserContext';
+import type { OrdersScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 
 import { ordersAddress } from './pageAddresses';
 import { WebPageScreen } from './WebPageScreen';

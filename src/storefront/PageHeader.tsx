@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { isAndroid } from '@/app/device';
-import { useAppTheme } from '@/app/theme';
+import { isAndroid } from '@/platform/device';
+import { useAppTheme } from '@/theme/theme';
 import { ArrowLeftIcon } from '@/components/icons';
 
 /**

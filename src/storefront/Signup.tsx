@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { isIos } from '@/app/device';
-import { UrlPath } from '@/app/routes';
-import { useAppTheme } from '@/app/theme';
-import { useUser } from '@/app/UserContext';
+import { isIos } from '@/platform/device';
+import { UrlPath } from '@/routes/routeNames';
+import { useAppTheme } from '@/theme/theme';
+import { useUser } from '@/session/UserContext';
 
 import { PageHeader } from './PageHeader';
 import { StorefrontView } from './StorefrontView';

@@ -5,10 +5,10 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SessionRecord } from '@/app/session';
-import { getTheme } from '@/app/theme';
-import { UserContext } from '@/app/UserContext';
-import type { StorefrontHandle } from '@/navigation/types';
+import type { SessionRecord } from '@/session/session';
+import { getTheme } from '@/theme/theme';
+import { UserContext } from '@/session/UserContext';
+import type { StorefrontHandle } from '@/routes/navigationTypes';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
 import { makeSession } from '@test/testUtils';
@@ -17,7 +17,7 @@ import { buildPageScript, deliveredPageScript, SCROLL_SCRIPT } from './pageScrip
 import { StorefrontView } from './StorefrontView';
 
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
-import { isAndroid } from '@/app/device';
-import type { WebviewSlot } from '@/navigation/types';
+import { isAndroid } from '@/platform/device';
+import type { WebviewSlot } from '@/routes/navigationTypes';
 
 import { LoadErrorCard } from './LoadErrorCard';
 import { LoadProgressBar } from './LoadProgressBar';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebviewSlot } from '@/navigation/types';
+import type { WebviewSlot } from '@/routes/navigationTypes';
 
 import { LoadErrorCard } from './LoadErrorCard';
 import { LoadProgressBar } from './LoadProgressBar';

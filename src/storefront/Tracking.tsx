@@ -1,5 +1,5 @@
-import type { Route } from '@/app/routes';
-import type { OrdersScreenProps, WebviewSlot } from '@/navigation/types';
+import type { Route } from '@/routes/routeNames';
+import type { OrdersScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 
 import { paramAddress } from './pageAddresses';
 import { WebPageScreen } from './WebPageScreen';

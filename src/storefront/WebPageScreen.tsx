@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/app/device';
-import { useAppTheme } from '@/app/theme';
-import { useUser } from '@/app/UserContext';
-import type { WebviewSlot } from '@/navigation/types';
+import { isAndroid } from '@/platform/device';
+import { useAppTheme } from '@/theme/theme';
+import { useUser } from '@/session/UserContext';
+import type { WebviewSlot } from '@/routes/navigationTypes';
 
 import { PageHeader } from './PageHeader';
 import { StorefrontView } from './StorefrontView';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/app/theme';
-import { UserContext } from '@/app/UserContext';
+import { getTheme } from '@/theme/theme';
+import { UserContext } from '@/session/UserContext';
 import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 
 import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
@@ -16,8 +16,8 @@ import { Tracking } from './Tracking';
 
 // The views as Android runs them: the platform's own back-button handling and
 // the Android branches of our code.
-jest.mock('@/app/device', () => ({
-  ...jest.requireActual('@/app/device'),
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
   isAndroid: true,
   isIos: false,
   platformName: 'android',
@@ -26,7 +26,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { checkAppReview, REVIEW_HISTORY_KEY } from './appReview';
-import { requestReview } from './storeReview';
+import { requestReview } from '@/platform/storeReview';
 
-jest.mock('./storeReview', () => ({ requestReview: jest.fn() }));
+import { checkAppReview, REVIEW_HISTORY_KEY } from './appReview';
+
+jest.mock('@/platform/storeReview', () => ({ requestReview: jest.fn() }));
 
 // The app's start date, as the review check reads it.
 let mockToday = '2023-01-09';

@@ -1,5 +1,5 @@
-import { authorizeByToken } from '@/app/identity';
-import { logError } from '@/app/monitoring';
+import { authorizeByToken } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
 import type { AccountSummary } from '@/services/accountTypes';
 import { reloadAccount } from '@/services/accountClient';
 
@@ -8,10 +8,10 @@ import { makeSession } from '@test/testUtils';
 import { checkAppReview } from './appReview';
 import { handleMessage, type BridgeDeps } from './bridge';
 
-jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn() }));
-jest.mock('@/app/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 const authorize = jest.mocked(authorizeByToken);
 const reload = jest.mocked(reloadAccount);

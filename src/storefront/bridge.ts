@@ -1,7 +1,7 @@
-import { authorizeByToken } from '@/app/identity';
-import { logError } from '@/app/monitoring';
-import type { SessionRecord } from '@/app/session';
-import type { SetUser } from '@/app/UserContext';
+import { authorizeByToken } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
+import type { SessionRecord } from '@/session/session';
+import type { SetUser } from '@/session/UserContext';
 import { reloadAccount } from '@/services/accountClient';
 
 import { checkAppReview } from './appReview';

@@ -1,4 +1,4 @@
-import { UrlPath } from '@/app/routes';
+import { UrlPath } from '@/routes/routeNames';
 
 import { isSet } from './pageMessages';
 

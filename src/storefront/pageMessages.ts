@@ -1,4 +1,4 @@
-import { Route, type RouteName } from '@/app/routes';
+import { Route, type RouteName } from '@/routes/routeNames';
 
 import { isFirstPartyAddress } from './firstParty';
 

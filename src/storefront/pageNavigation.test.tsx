@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/app/theme';
-import { UserContext } from '@/app/UserContext';
+import { getTheme } from '@/theme/theme';
+import { UserContext } from '@/session/UserContext';
 import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
@@ -12,7 +12,7 @@ import { makeSession } from '@test/testUtils';
 // Page messages through the signed-in tabs: each lands on the screen it names.
 
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 

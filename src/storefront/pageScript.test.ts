@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import type { TokenSet } from '@/app/session';
+import type { TokenSet } from '@/session/session';
 
 import { isFirstPartyHost } from './firstParty';
 import { buildPageScript, deliveredPageScript } from './pageScript';

@@ -1,4 +1,4 @@
-import type { TokenSet } from '@/app/session';
+import type { TokenSet } from '@/session/session';
 
 import { plainHttpDomains } from './firstParty';
 

@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getTheme } from '@/app/theme';
-import { UserContext } from '@/app/UserContext';
+import { getTheme } from '@/theme/theme';
+import { UserContext } from '@/session/UserContext';
 
 import { makeSession, renderScreen } from '@test/testUtils';
 
@@ -18,7 +18,7 @@ import { Signup } from './Signup';
 import { Tracking } from './Tracking';
 import { Upcoming } from './Upcoming';
 
-jest.mock('@/app/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 

@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { getSettings } from '@/app/settings';
-import { useUser } from '@/app/UserContext';
+import { getSettings } from '@/platform/settings';
+import { useUser } from '@/session/UserContext';
 
 import { handleMessage } from './bridge';
 import { deliveredPageScript } from './pageScript';

@@ -1,4 +1,4 @@
-import { getDisplayName, getVersion, platformName } from '@/app/device';
+import { getDisplayName, getVersion, platformName } from '@/platform/device';
 
 // The app's mark after the browser's own user agent, e.g.
 // "FarrowdellMarket-larkspur-android/1.4.0$".

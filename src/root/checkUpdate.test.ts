@@ -1,10 +1,11 @@
 import { Alert, BackHandler, Linking, Platform } from 'react-native';
 
-import { ANDROID_UPDATE_MESSAGE, checkUpdate, IOS_UPDATE_MESSAGE } from './checkUpdate';
-import { checkStoreVersion } from './storeVersion';
-import { needsUpdate } from './versionCompare';
+import { checkStoreVersion } from '@/platform/storeVersion';
+import { needsUpdate } from '@/platform/versionCompare';
 
-jest.mock('./storeVersion', () => ({ checkStoreVersion: jest.fn() }));
+import { ANDROID_UPDATE_MESSAGE, checkUpdate, IOS_UPDATE_MESSAGE } from './checkUpdate';
+
+jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
 const mockStore = checkStoreVersion as jest.MockedFunction<typeof checkStoreVersion>;
 
 function onPlatform(os: 'android' | 'ios') {

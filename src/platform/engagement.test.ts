@@ -1,10 +1,9 @@
 import Braze from '@braze/react-native-sdk';
 
-import { logError } from '@/app/monitoring';
-
+import { logError } from './monitoring';
 import { changeUser, requestPushPermission } from './engagement';
 
-jest.mock('@/app/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('./monitoring', () => ({ logError: jest.fn() }));
 
 describe('engagement', () => {
   it.each([

@@ -1,21 +1,21 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
 import Braze from '@braze/react-native-sdk';
 
-import { refreshTokens } from '@/app/identity';
-import { setDatadogUserId } from '@/app/monitoring';
-import type { SessionRecord } from '@/app/session';
+import { refreshTokens } from '@/platform/identity';
+import { setDatadogUserId } from '@/platform/monitoring';
+import { clearCachedIdToken, resumeSubscription } from '@/services/accountClient';
 
 import { startJsonServer, useNodeFetch, type JsonServer, type Reply } from '@test/jsonServer';
 import { makeSession } from '@test/testUtils';
 
-import { clearCachedIdToken, resumeSubscription } from './accountClient';
+import type { SessionRecord } from './session';
 import { refreshAccount } from './accountRefresh';
 
-jest.mock('@/app/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   NOT_AUTHENTICATED: 'The user is not authenticated',
   refreshTokens: jest.fn(),
 }));
-jest.mock('@/app/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
 
 let server: JsonServer;
 

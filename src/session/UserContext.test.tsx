@@ -3,19 +3,20 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { resetSessionProcess } from './foreground';
-import { configureAuth, refreshTokens } from './identity';
-import { logError } from './monitoring';
+import { configureAuth, refreshTokens } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
+import { getTheme } from '@/theme/theme';
+
 import type { SessionRecord } from './session';
-import { getTheme } from './theme';
+import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
-jest.mock('./identity', () => ({
-  ...jest.requireActual('./identity'),
+jest.mock('@/platform/identity', () => ({
+  ...jest.requireActual('@/platform/identity'),
   configureAuth: jest.fn(async () => {}),
   refreshTokens: jest.fn(),
 }));
-jest.mock('./monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 const mockRefresh = refreshTokens as jest.MockedFunction<typeof refreshTokens>;
 const mockConfigure = configureAuth as jest.MockedFunction<typeof configureAuth>;

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { useAppTheme } from '@/theme/theme';
 
 const loaderGif = require('./images/loader-apple.gif');
 

@@ -1,12 +1,12 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/routes/navigationTypes';
+import { getTheme } from '@/theme/theme';
+import { UserProvider } from '@/session/UserContext';
 
 import { init } from './init';
 import { Router } from './Router';
-import { getTheme } from './theme';
-import { UserProvider } from './UserContext';
 
 /** The root component: session, navigation with the brand theme, and the router. */
 export function App() {

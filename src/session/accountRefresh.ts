@@ -1,8 +1,8 @@
-import { setDatadogUserId } from '@/app/monitoring';
-import type { SessionAction, SessionRecord } from '@/app/session';
+import { setDatadogUserId } from '@/platform/monitoring';
+import { clearCachedIdToken, registerDevice, reloadAccount } from '@/services/accountClient';
+import { changeUser } from '@/platform/engagement';
 
-import { clearCachedIdToken, registerDevice, reloadAccount } from './accountClient';
-import { changeUser } from './engagement';
+import type { SessionAction, SessionRecord } from './session';
 
 // Only the latest refresh may apply its summary: one that was started for a
 // customer who has signed out since must not load that account into the session.

@@ -1,15 +1,16 @@
 import { Platform } from 'react-native';
 
-import { checkUpdate } from './checkUpdate';
+import { logError, startViewTracking } from '@/platform/monitoring';
+import { hideSplashScreen } from '@/platform/splash';
+import { requestTrackingPermission } from '@/platform/tracking';
+
 import { init, resetInit } from './init';
-import { logError, startViewTracking } from './monitoring';
-import { hideSplashScreen } from './splash';
-import { requestTrackingPermission } from './tracking';
+import { checkUpdate } from './checkUpdate';
 
 jest.mock('./checkUpdate', () => ({ checkUpdate: jest.fn(async () => {}) }));
-jest.mock('./monitoring', () => ({ logError: jest.fn(), startViewTracking: jest.fn() }));
-jest.mock('./splash', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('./tracking', () => ({ requestTrackingPermission: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), startViewTracking: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ hideSplashScreen: jest.fn() }));
+jest.mock('@/platform/tracking', () => ({ requestTrackingPermission: jest.fn() }));
 
 beforeEach(() => resetInit());
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { redactText } from '@/app/redact';
+import { redactText } from './redact';
 
 // The web preview has no engagement SDK: the calls are written to the console.
 

@@ -1,10 +1,11 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { logError, startViewTracking } from '@/platform/monitoring';
+import { hideSplashScreen } from '@/platform/splash';
+import { requestTrackingPermission } from '@/platform/tracking';
+
 import { checkUpdate } from './checkUpdate';
-import { logError, startViewTracking } from './monitoring';
-import { hideSplashScreen } from './splash';
-import { requestTrackingPermission } from './tracking';
 
 let initialized = false;
 

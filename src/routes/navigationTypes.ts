@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { MutableRefObject } from 'react';
 
-import type { Route } from '@/app/routes';
+import type { Route } from './routeNames';
 
 // Every navigator's parameter list, and the screen-props helpers built on them.
 

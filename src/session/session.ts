@@ -1,15 +1,8 @@
 import type { AccountSummary } from '@/services/accountTypes';
+import type { TokenSet } from '@/platform/identity';
+import type { EndpointSet } from '@/theme/brands';
 
-import type { EndpointSet } from './brands';
-
-export type { EndpointSet };
-
-/** The identity service's tokens; the empty set has none of the three. */
-export type TokenSet = {
-  accessToken?: string;
-  idToken?: string;
-  refreshToken?: string;
-};
+export type { EndpointSet, TokenSet };
 
 /** The three endpoints a developer can choose. */
 export type ChosenUrls = Pick<EndpointSet, 'signup' | 'loggedin' | 'api'>;

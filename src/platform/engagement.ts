@@ -1,6 +1,6 @@
 import Braze from '@braze/react-native-sdk';
 
-import { logError } from '@/app/monitoring';
+import { logError } from './monitoring';
 
 // The customer-engagement service (Braze) behind one module: nothing else
 // imports the SDK.

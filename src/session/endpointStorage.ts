@@ -1,5 +1,6 @@
+import { getItem, removeItem, setItem } from '@/platform/storage';
+
 import type { ChosenUrls, StoredUrls } from './session';
-import { getItem, removeItem, setItem } from './storage';
 
 // A developer's choice of endpoints, kept across restarts.
 

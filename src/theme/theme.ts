@@ -1,6 +1,9 @@
 import { DefaultTheme, useTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { getDisplayName } from '@/platform/device';
+import { getSettings, type BuildExtra } from '@/platform/settings';
+
 import {
   brandColors,
   buildCopy,
@@ -14,8 +17,6 @@ import {
   type EndpointSet,
   type Images,
 } from './brands';
-import { getDisplayName } from './device';
-import { getSettings, type BuildExtra } from './settings';
 
 const BOLD = 'SharpGroteskSmBold20-Regular';
 const BOOK = 'SharpGroteskBook18-Regular';

@@ -8,9 +8,15 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
-import type { TokenSet } from './session';
 import { getSettings } from './settings';
 import { loadTokenStorage, tokenStorage } from './tokenStorage';
+
+/** The identity service's tokens; the empty set has none of the three. */
+export type TokenSet = {
+  accessToken?: string;
+  idToken?: string;
+  refreshToken?: string;
+};
 
 // The app's only access to the identity service (Cognito user pools).
 

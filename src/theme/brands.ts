@@ -1,4 +1,4 @@
-import type { BuildExtra } from './settings';
+import type { BuildExtra } from '@/platform/settings';
 
 // Everything that differs between the two brands, keyed by display name.
 

@@ -3,13 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/routes/navigationTypes';
 import { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
 import { Notifications } from '@/signin/Notifications';
-
-import { useUser } from './UserContext';
-import { Route } from './routes';
-import { Loader } from './Loader';
+import { useUser } from '@/session/UserContext';
+import { Route } from '@/routes/routeNames';
+import { Loader } from '@/components/Loader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

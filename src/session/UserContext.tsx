@@ -11,14 +11,12 @@ import {
 } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { refreshAccount } from '@/services/accountRefresh';
+import type { EndpointSet } from '@/theme/brands';
+import { errorMessage } from '@/platform/errors';
+import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
+import { logError } from '@/platform/monitoring';
+import { getTheme } from '@/theme/theme';
 
-import type { EndpointSet } from './brands';
-import { checkStorage, removeUrls, saveUrls, storedDiffer } from './endpointStorage';
-import { errorMessage } from './errors';
-import { sessionProcess, shouldRecheck } from './foreground';
-import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from './identity';
-import { logError } from './monitoring';
 import {
   differsFromProd,
   initialSession,
@@ -27,7 +25,9 @@ import {
   type SessionRecord,
   type StoredUrls,
 } from './session';
-import { getTheme } from './theme';
+import { sessionProcess, shouldRecheck } from './foreground';
+import { checkStorage, removeUrls, saveUrls, storedDiffer } from './endpointStorage';
+import { refreshAccount } from './accountRefresh';
 
 export type SetUser = (action: SessionAction) => void;
 export type UserContextValue = { user: SessionRecord; setUser: SetUser };
