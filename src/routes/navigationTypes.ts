@@ -12,6 +12,20 @@ export type StorefrontHandle = { scrollToTop: () => void };
 /** A slot that holds a storefront view's handle while the view is shown. */
 export type WebviewSlot = MutableRefObject<StorefrontHandle | null>;
 
+/** What the tab bar needs of an account list's scroll view. */
+export type ScrollHandle = { scrollTo: (options: { y?: number; animated?: boolean }) => void };
+/** A slot that holds an account list's scroll handle while the list is shown. */
+export type ScrollviewSlot = MutableRefObject<ScrollHandle | null>;
+
+/** One row of the account menu, its help band or a sub-menu. */
+export type MenuEntry = {
+  name: string;
+  /** An SVG picture when the address contains ".svg", a bitmap otherwise. */
+  icon?: string;
+  badge?: string;
+  to: () => void;
+};
+
 export type ShopStackParamList = {
   [Route.ShopHome]:
     | {
@@ -33,7 +47,7 @@ export type OrdersStackParamList = {
 
 export type AccountStackParamList = {
   [Route.AccountMenu]: undefined;
-  [Route.AccountSubMenu]: undefined;
+  [Route.AccountSubMenu]: { name?: string; links?: MenuEntry[] } | undefined;
   [Route.AccountWebview]: { url?: string; name?: string } | undefined;
 };
 
