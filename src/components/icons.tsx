@@ -57,3 +57,11 @@ export function CheckIcon(props: IconProps) {
     </Icon>
   );
 }
+
+export function ArrowRightIcon(props: IconProps) {
+  return (
+    <Icon testID="icon.arrowRight" {...props}>
+      <Path d="M4 12h16M14 6l6 6-6 6" />
+    </Icon>
+  );
+}
