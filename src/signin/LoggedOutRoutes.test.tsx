@@ -15,10 +15,11 @@ describe('LoggedOutRoutes', () => {
     expect(screen.getByLabelText('Email *')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Forgot Password?'));
-    expect(screen.getByRole('header', { name: 'ForgotPassword' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.queryByRole('header', { name: 'ForgotPassword' })).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Back to Sign In' }));
+    expect(screen.queryByRole('header', { name: 'Reset Password' })).toBeNull();
+    expect(screen.getByLabelText('Email *')).toBeTruthy();
   });
 
   it('opens the sign-up page from "Get Started"', () => {
@@ -32,6 +33,10 @@ describe('LoggedOutRoutes', () => {
   it('opens the developer menu from the "Dev Menu" text in development mode', () => {
     renderWithProviders(<LoggedOutRoutes />, { session: { dev: true } });
     fireEvent.press(screen.getByText('Dev Menu'));
-    expect(screen.getByRole('header', { name: 'DevMenu' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Dev Menu' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('header', { name: 'Dev Menu' })).toBeNull();
+    expect(screen.getByText('Welcome to')).toBeTruthy();
   });
 });
