@@ -252,7 +252,7 @@ describe('the hidden footer gesture', () => {
     for (let i = 0; i < times; i++) await footer.click();
   }
 
-  const devMenu = (page: Page) => page.getByRole('heading', { name: 'DevMenu', exact: true });
+  const devMenu = (page: Page) => page.getByRole('heading', { name: 'Dev Menu', exact: true });
 
   it('opens the developer menu when the window of exactly enough presses ends', async () => {
     const { page } = await newPage(browser());

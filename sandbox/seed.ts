@@ -222,6 +222,17 @@ export function seedCustomers(start: number): SeedCustomer[] {
     },
     {
       ...base,
+      email: 'forgot@farrowdell.test',
+      brand: 'farrowdell',
+      firstName: 'Fern',
+      lastName: 'Gale',
+      note: 'for the password-reset journey (its password changes there), autoship plan, shop open',
+      subscription: active(),
+      nextOrder: scheduled,
+      days,
+    },
+    {
+      ...base,
       email: 'active@quenwick.test',
       brand: 'quenwick',
       firstName: 'quinn',

@@ -140,7 +140,7 @@ describe('DevMenu, opening', () => {
     expect(shown()).toEqual(fields);
     expect(highlighted()).toEqual(preset);
     expect(updateDisabled()).toBe(true);
-    expect(saveBox().props.accessibilityState.checked).toBe(true);
+    expect(saveBox().props['aria-checked']).toBe(true);
     // Under the development-mode header the screen keeps clear of the bottom only.
     expect(screen.getByTestId('devmenu').props.edges).toMatchObject(edges);
     // The Android offsets stay off elsewhere.
@@ -267,7 +267,7 @@ describe('DevMenu "Update"', () => {
     const { actions } = renderMenu();
     fireEvent.press(screen.getByText('DEV'));
     if (!save) fireEvent.press(saveBox());
-    expect(saveBox().props.accessibilityState.checked).toBe(save);
+    expect(saveBox().props['aria-checked']).toBe(save);
     fireEvent.press(updateButton());
     expect(actions).toEqual([{ type: 'updateUrls', urls: pick(dev), saveToStorage: save }]);
     // The menu stays, "Update" is spent and the preset stays as it was.

@@ -169,7 +169,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
               <View style={styles.presets}>
                 <Text
                   accessibilityRole="button"
-                  accessibilityState={{ selected: !devSelected }}
+                  aria-selected={!devSelected}
                   onPress={() => onPreset('prod')}
                   style={presetStyle(!devSelected)}
                 >
@@ -177,7 +177,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
                 </Text>
                 <Text
                   accessibilityRole="button"
-                  accessibilityState={{ selected: devSelected }}
+                  aria-selected={devSelected}
                   onPress={() => onPreset('dev')}
                   style={[presetStyle(devSelected), styles.devPreset]}
                 >
@@ -219,7 +219,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
             ))}
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: saveToStorage }}
+              aria-checked={saveToStorage}
               onPress={() => setSaveToStorage((was) => !was)}
               style={styles.saveRow}
             >
