@@ -124,6 +124,8 @@ const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).p
 const highlighted = () =>
   (['PROD', 'DEV'] as const).filter((preset) => colourOf(preset) === colors.primary);
 const saveBox = () => screen.getByRole('checkbox', { name: 'Save to async storage' });
+const ticked = () =>
+  screen.queryByRole('checkbox', { name: 'Save to async storage', checked: true }) !== null;
 const pick = (urls: { signup: string; loggedin: string; api: string }) => ({
   signup: urls.signup,
   loggedin: urls.loggedin,
@@ -140,7 +142,7 @@ describe('DevMenu, opening', () => {
     expect(shown()).toEqual(fields);
     expect(highlighted()).toEqual(preset);
     expect(updateDisabled()).toBe(true);
-    expect(saveBox().props['aria-checked']).toBe(true);
+    expect(ticked()).toBe(true);
     // Under the development-mode header the screen keeps clear of the bottom only.
     expect(screen.getByTestId('devmenu').props.edges).toMatchObject(edges);
     // The Android offsets stay off elsewhere.
@@ -267,7 +269,7 @@ describe('DevMenu "Update"', () => {
     const { actions } = renderMenu();
     fireEvent.press(screen.getByText('DEV'));
     if (!save) fireEvent.press(saveBox());
-    expect(saveBox().props['aria-checked']).toBe(save);
+    expect(ticked()).toBe(save);
     fireEvent.press(updateButton());
     expect(actions).toEqual([{ type: 'updateUrls', urls: pick(dev), saveToStorage: save }]);
     // The menu stays, "Update" is spent and the preset stays as it was.
