@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useReducer, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,15 +87,15 @@ export function renderShopHome(options: Options = {}) {
       (state: SessionRecord, action: SessionAction) => userReducer(state, action, prod),
       initial,
     );
-    current.user = user;
-    const spy = useRef<SetUser>((action) => {
+    const spy = useCallback<SetUser>((action) => {
       setUser(action);
       dispatch(action);
+    }, []);
+    useLayoutEffect(() => {
+      current.user = user;
+      current.setUser = spy;
     });
-    current.setUser = spy.current;
-    return (
-      <UserContext.Provider value={{ user, setUser: spy.current }}>{children}</UserContext.Provider>
-    );
+    return <UserContext.Provider value={{ user, setUser: spy }}>{children}</UserContext.Provider>;
   }
 
   const result = render(
@@ -128,5 +128,4 @@ export function renderShopHome(options: Options = {}) {
       }),
     state: (): NavigationState | undefined => navigation.getRootState(),
   };
-
 }
