@@ -335,6 +335,8 @@ describe('changes', () => {
 
 describe('closeWindowIn', () => {
   it('keeps the window open until then, and closes it for five days after', async () => {
+    // Inside a second: the closing is the whole second its text names.
+    now = START + 400;
     expect(store.closeWindowIn('active@farrowdell.test', 30000)).toBe(true);
     expect((await accountOf('active@farrowdell.test')).marketStatus).toBe('Open');
     expect((await accountOf('active@farrowdell.test')).marketCloseDate.date).toBe(

@@ -1,6 +1,6 @@
 // One environment's customer records, built from the seed, and the changes the
 // service makes to them. Answers are built here in the service's own shapes.
-import { DAY, serviceDate, serviceDateTime, weeklyWindow } from '../dates';
+import { DAY, serviceDate, serviceDateTime, weeklyWindow, wholeSecond } from '../dates';
 import {
   SERVICE_BRAND,
   type BrandKey,
@@ -236,7 +236,7 @@ export class AccountStore {
     const now = this.now();
     customer.days[day] = {
       ...customer.days[day],
-      window: { openAt: now - 2 * DAY, closeAt: now + ms },
+      window: { openAt: now - 2 * DAY, closeAt: wholeSecond(now + ms) },
     };
     return true;
   }
