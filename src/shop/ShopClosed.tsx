@@ -9,7 +9,7 @@ import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';
 import { useCardState } from './cardState';
-import { fetchOfferedDays } from './offeredDays';
+import { getSubscriptionData } from './offeredDays';
 import { changePlan, withId, type SetLoading } from './planCards';
 
 /** The closed shop window: when it opens, and a move to a day that is open now. */
@@ -30,7 +30,7 @@ export function ShopClosed({ setLoading }: { setLoading: SetLoading }) {
     if (userRef.current.account.marketOpen) return;
     let current = true;
     setDays([]);
-    void fetchOfferedDays(userRef.current).then((found) => {
+    void getSubscriptionData(userRef.current).then((found) => {
       // A fetch that ends after its showing (or its customer) is dropped.
       if (current) setDays(found);
     });

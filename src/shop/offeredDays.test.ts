@@ -1,7 +1,7 @@
 import { getSubscription, getValidDaysWithSub } from '@/services/accountClient';
 import type { SubscriptionAnswer, ValidDay } from '@/services/accountTypes';
 
-import { fetchOfferedDays, offeredDays, validDaysQuery } from './offeredDays';
+import { getSubscriptionData, offeredDays, validDaysQuery } from './offeredDays';
 
 jest.mock('@/services/accountClient', () => ({
   getSubscription: jest.fn(),
@@ -91,7 +91,7 @@ describe('validDaysQuery', () => {
   });
 });
 
-describe('fetchOfferedDays', () => {
+describe('getSubscriptionData', () => {
   const user = {
     tokens: { idToken: 'id' },
     urls: { api: 'http://api' },
@@ -108,7 +108,7 @@ describe('fetchOfferedDays', () => {
   });
 
   it('asks for the subscription, then its valid days, and filters them', async () => {
-    await expect(fetchOfferedDays(user)).resolves.toEqual([open('Tuesday')]);
+    await expect(getSubscriptionData(user)).resolves.toEqual([open('Tuesday')]);
     expect(subscriptionMock).toHaveBeenCalledWith('id', 'http://api', 1001);
     expect(validDaysMock).toHaveBeenCalledWith('id', 'http://api', 5001, '02134', 'Thursday', 2);
   });
@@ -118,17 +118,19 @@ describe('fetchOfferedDays', () => {
     ['no API base', { ...user, urls: { api: '' } }],
     ['no customer', { ...user, account: { subscriptionID: 5001 } }],
   ])('asks nothing with %s', async (_, who) => {
-    await expect(fetchOfferedDays(who)).resolves.toEqual([]);
+    await expect(getSubscriptionData(who)).resolves.toEqual([]);
     expect(subscriptionMock).not.toHaveBeenCalled();
   });
 
   it('asks for no days without a subscription id', async () => {
-    await expect(fetchOfferedDays({ ...user, account: { customerID: 1001 } })).resolves.toEqual([]);
+    await expect(getSubscriptionData({ ...user, account: { customerID: 1001 } })).resolves.toEqual(
+      [],
+    );
     expect(validDaysMock).not.toHaveBeenCalled();
   });
 
   it('gives no days when a request fails outright', async () => {
     validDaysMock.mockRejectedValue(new TypeError('network'));
-    await expect(fetchOfferedDays(user)).resolves.toEqual([]);
+    await expect(getSubscriptionData(user)).resolves.toEqual([]);
   });
 });

@@ -65,7 +65,7 @@ export type OfferSource = {
  * days, filtered. Nothing is asked without a token, an API base or a customer;
  * any failure gives no days.
  */
-export async function fetchOfferedDays(user: OfferSource): Promise<ValidDay[]> {
+export async function getSubscriptionData(user: OfferSource): Promise<ValidDay[]> {
   const idToken = user.tokens.idToken;
   const api = user.urls.api;
   const { customerID } = user.account;
