@@ -1,7 +1,8 @@
 // Runs a test file with the device's time zone pinned: the file names the zone
 // with `@jest-environment-options {"timeZone": "America/Denver"}`. The zone is
 // process-wide, so it is set for this file only and put back afterwards.
-const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
+// The preset's own environment, whichever package provides it.
+const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 class ZoneEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
