@@ -85,6 +85,15 @@ export async function resetState(): Promise<void> {
   if (status !== 200) throw new Error(`reset answered ${status}`);
 }
 
+/** The customer's shop window stays open `ms` more, then closes (both environments). */
+export async function closeWindowIn(email: string, ms: number): Promise<void> {
+  const query = `email=${encodeURIComponent(email)}&in=${ms}`;
+  const answer = await httpJson(`${previewUrl()}/__sandbox/close-window?${query}`, {
+    method: 'POST',
+  });
+  if (answer.status !== 200) throw new Error(`close-window answered ${answer.status}`);
+}
+
 /**
  * Makes a page of the preview origin fail until `recoverPages`: it answers with
  * `status` (an error status), or drops the connection with "drop".

@@ -7,6 +7,13 @@ export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 export const WEEK = 7 * DAY;
 
+/**
+ * The moment cut to its whole second. The service's texts carry whole seconds,
+ * so a window that closes inside a second would still be open when the app,
+ * reading the text, sees the moment pass.
+ */
+export const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function serviceClock(ms: number): Date {

@@ -20,6 +20,8 @@ export interface Control {
   resetState(): void;
   accounts(): unknown;
   resetCodeFor(email: string): string | undefined;
+  /** The customer's shop window closes `ms` from now; false for no such customer. */
+  closeWindowIn(email: string, ms: number): boolean;
   /** Pages made to fail on purpose (shared by every preview server). */
   outages: Outages;
 }
@@ -113,6 +115,24 @@ export async function startPreview(options: PreviewOptions): Promise<{
     options.control.resetState();
     return { msg: 'Success' };
   });
+  app.post<{ Querystring: { email?: string; in?: string } }>(
+    '/__sandbox/close-window',
+    async (request, reply) => {
+      const { email } = request.query;
+      const ms = Number(request.query.in ?? 0);
+      if (typeof email !== 'string' || !email || !Number.isFinite(ms) || ms < 0) {
+        return reply
+          .code(400)
+          .send({ msg: 'Error', error: 'email and in (ms, 0 or more) are required' });
+      }
+      if (!options.control.closeWindowIn(email, ms)) {
+        return reply
+          .code(404)
+          .send({ msg: 'Error', error: `No plan with a shop window for ${email}` });
+      }
+      return { msg: 'Success' };
+    },
+  );
   app.get('/__sandbox/accounts', async () => ({
     msg: 'Success',
     data: options.control.accounts(),

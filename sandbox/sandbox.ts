@@ -245,9 +245,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       stores.dev.reset(seed);
     };
 
+    const closeWindowIn = (email: string, ms: number) =>
+      [stores.prod.closeWindowIn(email, ms), stores.dev.closeWindowIn(email, ms)].every(Boolean);
+
     const control = {
       expireTokens,
       resetState,
+      closeWindowIn,
       accounts: () => accounts.map(seedAccount),
       resetCodeFor: (email: string) => cognito.lastCodeFor(email),
       outages,

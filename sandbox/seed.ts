@@ -1,7 +1,7 @@
 // The sandbox customers: who they are and the state each one starts in. Times
 // are offsets from the moment the sandbox starts, so windows really open and
 // close while it runs.
-import { DAY, MINUTE, nextServiceHour, type Window } from './dates';
+import { DAY, MINUTE, nextServiceHour, wholeSecond, type Window } from './dates';
 
 export type BrandKey = 'farrowdell' | 'quenwick';
 
@@ -168,7 +168,9 @@ export function seedCustomers(start: number): SeedCustomer[] {
       note: 'shop closes two minutes after start',
       subscription: active(),
       nextOrder: scheduled,
-      days: { Thursday: { window: { openAt: start - 2 * DAY, closeAt: start + 2 * MINUTE } } },
+      days: {
+        Thursday: { window: { openAt: start - 2 * DAY, closeAt: wholeSecond(start + 2 * MINUTE) } },
+      },
     },
     {
       ...base,

@@ -32,6 +32,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
     `  Password-reset code:               ${sandbox.url}/__sandbox/reset-code?email=…  (also printed here)`,
     `  Back to the seeded state:          curl -X POST ${sandbox.url}/__sandbox/reset`,
     `  Make a page fail, then recover:    curl -X POST '${sandbox.url}/__sandbox/fail?path=/fd/cart'  (…/__sandbox/recover)`,
+    `  Close a shop window in 30 s:       curl -X POST '${sandbox.url}/__sandbox/close-window?email=active@farrowdell.test&in=30000'`,
   );
   if (backendsOnly) {
     lines.push(

@@ -332,3 +332,24 @@ describe('changes', () => {
     expect(store.byEmail('active@farrowdell.test')?.devices).toHaveLength(1);
   });
 });
+
+describe('closeWindowIn', () => {
+  it('keeps the window open until then, and closes it for five days after', async () => {
+    // Inside a second: the closing is the whole second its text names.
+    now = START + 400;
+    expect(store.closeWindowIn('active@farrowdell.test', 30000)).toBe(true);
+    expect((await accountOf('active@farrowdell.test')).marketStatus).toBe('Open');
+    expect((await accountOf('active@farrowdell.test')).marketCloseDate.date).toBe(
+      serviceDateTime(START + 30000),
+    );
+    now = START + 30000;
+    const closed = await accountOf('active@farrowdell.test');
+    expect(closed.marketStatus).toBe('Closed');
+    expect(closed.marketOpenDate.date).toBe(serviceDateTime(START - 2 * DAY + 7 * DAY));
+  });
+
+  it('knows no window of a customer without a plan', () => {
+    expect(store.closeWindowIn('nosub@farrowdell.test', 1000)).toBe(false);
+    expect(store.closeWindowIn('nobody@farrowdell.test', 1000)).toBe(false);
+  });
+});

@@ -1,6 +1,6 @@
 // One environment's customer records, built from the seed, and the changes the
 // service makes to them. Answers are built here in the service's own shapes.
-import { serviceDate, serviceDateTime, weeklyWindow } from '../dates';
+import { DAY, serviceDate, serviceDateTime, weeklyWindow, wholeSecond } from '../dates';
 import {
   SERVICE_BRAND,
   type BrandKey,
@@ -223,6 +223,22 @@ export class AccountStore {
     if (order.status !== 'PLEDGED') throw new Refusal(409, 'The charge is not donated');
     order.status = 'SCHEDULED';
     return this.account(customer).nextOrder;
+  }
+
+  /**
+   * For tests: the customer's current shop window (that of the preferred day)
+   * stays open until `ms` from now, then closes for five days.
+   */
+  closeWindowIn(email: string, ms: number): boolean {
+    const customer = this.byEmail(email);
+    const day = customer?.subscription?.preferredDeliveryDay;
+    if (!customer || !day || !customer.days[day]) return false;
+    const now = this.now();
+    customer.days[day] = {
+      ...customer.days[day],
+      window: { openAt: now - 2 * DAY, closeAt: wholeSecond(now + ms) },
+    };
+    return true;
   }
 
   registerDevice(customer: Customer, customerID: string, device: string) {

@@ -1,0 +1,60 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+// What a shop-home card keeps beyond its own showing. The loading indicator
+// stands in for a card while its request runs, so the card goes away meanwhile;
+// its error flag lives with Shop home so that the card that comes back carries it.
+
+export type CardKind = 'paused' | 'skipped' | 'donated' | 'closed';
+
+type CardStateValue = {
+  errors: Partial<Record<CardKind, boolean>>;
+  setError: (kind: CardKind, error: boolean) => void;
+  /** False once Shop home has gone. */
+  isAlive: () => boolean;
+};
+
+export const CardStateContext = createContext<CardStateValue | null>(null);
+
+/**
+ * Shop home's side: its loading flag, the cards' error flags, and a liveness
+ * check that turns false when Shop home goes away, after which the setters do
+ * nothing (a card's request may end after the screen has gone).
+ */
+export function useShopHomeState() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const [loading, setLoadingState] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<CardKind, boolean>>>({});
+  const isAlive = useCallback(() => alive.current, []);
+  const setLoading = useCallback((flag: boolean) => {
+    if (alive.current) setLoadingState(flag);
+  }, []);
+  const setError = useCallback((kind: CardKind, error: boolean) => {
+    if (!alive.current) return;
+    setErrors((current) => (current[kind] === error ? current : { ...current, [kind]: error }));
+  }, []);
+  const cardState = useMemo(() => ({ errors, setError, isAlive }), [errors, setError, isAlive]);
+  return { loading, setLoading, cardState };
+}
+
+/** A card's error flag and Shop home's liveness. Throws outside Shop home. */
+export function useCardState(kind: CardKind) {
+  const value = useContext(CardStateContext);
+  if (!value) throw new Error('Shop-home cards must be drawn inside ShopHome');
+  const { errors, setError, isAlive } = value;
+  const setOwnError = useCallback((error: boolean) => setError(kind, error), [kind, setError]);
+  return { error: errors[kind] === true, setError: setOwnError, isAlive };
+}
