@@ -1,4 +1,5 @@
 import { DdRum, DdSdkReactNative, ErrorSource } from '@datadog/mobile-react-native';
+import * as fc from 'fast-check';
 
 import {
   logError,
@@ -6,7 +7,7 @@ import {
   setDatadogUserId,
   clearDatadogUser,
 } from './monitoring';
-import { redactText, redactValue } from './redact';
+import { MAX_DEPTH, OMITTED, redactText, redactValue, TRUNCATED } from './redact';
 
 jest.mock('@datadog/mobile-react-native', () => {
   const actual = jest.requireActual('@datadog/mobile-react-native');
@@ -93,14 +94,92 @@ describe('monitoring user and configuration', () => {
     });
     expect(config.rumConfiguration?.firstPartyHosts.map((h) => h.match)).toEqual(['localhost']);
   });
+});
 
-  it('strips tokens in the event mappers', () => {
-    const mapper = monitoringConfiguration().rumConfiguration?.resourceEventMapper;
-    const event = { resourceContext: { headers: { 'wintergreen-id-token': jwt } }, url: 'x' };
-    expect(mapper?.(event as never)).toEqual({
-      resourceContext: { headers: { 'wintergreen-id-token': '[redacted]' } },
-      url: 'x',
+describe('event mappers', () => {
+  const rum = () => monitoringConfiguration().rumConfiguration!;
+  const base = { timestampMs: 1, attributes: { session: jwt }, userInfo: { id: '42' } };
+
+  it('redacts the texts and records an error report sends', () => {
+    const mapped = rum().errorEventMapper!({
+      ...base,
+      message: `refused ${jwt}`,
+      source: ErrorSource.CUSTOM,
+      stacktrace: `at ${jwt}`,
+      fingerprint: jwt,
+      context: { source: 'sorrel.request', [jwt]: { token: jwt } },
     });
+    expect(mapped).toMatchObject({
+      message: 'refused [redacted]',
+      stacktrace: 'at [redacted]',
+      fingerprint: '[redacted]',
+      context: { source: 'sorrel.request', '[redacted]': { token: '[redacted]' } },
+      attributes: { session: '[redacted]' },
+      userInfo: { id: '42' },
+    });
+  });
+
+  it('keeps a tap event as it is, apart from its context', () => {
+    const tap = {
+      _targetInst: {
+        get return(): never {
+          throw new Error('getter');
+        },
+      },
+    };
+    const event = {
+      ...base,
+      type: 'TAP',
+      name: 'Sign In',
+      context: { note: jwt },
+      actionContext: tap,
+    } as never;
+    const mapped = rum().actionEventMapper!(event);
+    expect(mapped).toMatchObject({ name: 'Sign In', context: { note: '[redacted]' } });
+    expect(mapped?.actionContext).toBe(tap);
+  });
+
+  // The SDK sends the original name and address whatever a mapper returns.
+  it.each([
+    ['an action named by a token', 'actionEventMapper', { type: 'TAP', name: `tap ${jwt}` }],
+    [
+      'a request to an address with a token',
+      'resourceEventMapper',
+      { key: 'k', statusCode: 200, kind: 'xhr', size: 1, resourceContext: { _url: `/x?t=${jwt}` } },
+    ],
+    [
+      'a request answered from an address with a token',
+      'resourceEventMapper',
+      { key: 'k', statusCode: 200, kind: 'xhr', size: 1, resourceContext: { responseURL: jwt } },
+    ],
+  ] as const)('drops %s', (_name, mapper, event) => {
+    expect(rum()[mapper]!({ ...base, context: {}, ...event } as never)).toBeNull();
+  });
+
+  it('redacts the context of a request and never walks the request itself', () => {
+    const request = { _url: 'http://localhost/api', headers: { 'wintergreen-id-token': jwt } };
+    const mapped = rum().resourceEventMapper!({
+      ...base,
+      key: 'k',
+      statusCode: 200,
+      kind: 'xhr',
+      size: 1,
+      context: { '_dd.graphql.variables': jwt },
+      resourceContext: request,
+    } as never);
+    expect(mapped?.context).toEqual({ '_dd.graphql.variables': '[redacted]' });
+    expect(mapped?.resourceContext).toBe(request);
+  });
+
+  it('drops the event instead of throwing when an event cannot be read', () => {
+    const unreadable = Object.defineProperty({ ...base, type: 'TAP', context: {} }, 'name', {
+      get: () => {
+        throw new Error('unreadable');
+      },
+      enumerable: true,
+    });
+    expect(() => rum().actionEventMapper!(unreadable as never)).not.toThrow();
+    expect(rum().actionEventMapper!(unreadable as never)).toBeNull();
   });
 });
 
@@ -118,8 +197,134 @@ describe('redaction', () => {
   it('walks nested records and lists and survives cycles', () => {
     const cyclic: Record<string, unknown> = { tokens: [{ idToken: jwt }], n: 1 };
     cyclic.self = cyclic;
-    const copy = redactValue(cyclic);
+    const copy = redactValue(cyclic) as Record<string, unknown>;
     expect(copy.tokens).toEqual([{ idToken: '[redacted]' }]);
     expect(copy.n).toBe(1);
+  });
+
+  it('never hands back a shared object or a cycle as the original', () => {
+    const shared = { idToken: jwt };
+    const cyclic: Record<string, unknown> = { first: shared, second: shared, list: [shared] };
+    cyclic.self = cyclic;
+    const copy = redactValue(cyclic) as Record<string, Record<string, unknown>>;
+    expect(copy.second).toEqual({ idToken: '[redacted]' });
+    expect(copy.list).toEqual([{ idToken: '[redacted]' }]);
+    expect(copy.self).not.toBe(cyclic);
+    expect(JSON.stringify(copy)).not.toContain('eyJ');
+  });
+
+  it('redacts member names', () => {
+    expect(redactValue({ [jwt]: 1, [`tokens.${jwt}`]: { [jwt]: 2 } })).toEqual({
+      '[redacted]': 1,
+      'tokens.[redacted]': { '[redacted]': 2 },
+    });
+  });
+
+  it('cuts records deeper than the limit instead of overflowing', () => {
+    let deep: Record<string, unknown> = { token: jwt };
+    for (let level = 0; level < 20000; level += 1) deep = { next: deep };
+    const copy = redactValue(deep);
+    const text = JSON.stringify(copy);
+    expect(text).toContain(TRUNCATED);
+    expect(text.match(/next/g)).toHaveLength(MAX_DEPTH + 1);
+  });
+
+  it('stops after a bounded amount of work on a widely shared structure', () => {
+    const originals = new Set<unknown>();
+    let wide: unknown = { token: jwt };
+    for (let level = 0; level < 40; level += 1) {
+      originals.add(wide);
+      wide = [wide, wide, wide];
+    }
+    originals.add(wide);
+    // The copy is a tree of fresh objects, small enough to walk in full.
+    const pending: unknown[] = [redactValue({ wide })];
+    let visited = 0;
+    while (pending.length > 0 && visited < 100000) {
+      const node = pending.pop();
+      visited += 1;
+      expect(originals.has(node)).toBe(false);
+      expect(node).not.toEqual(expect.stringMatching(/eyJ/));
+      if (typeof node === 'object' && node !== null) pending.push(...Object.values(node));
+    }
+    expect(visited).toBeLessThan(100000);
+  });
+
+  it('never runs getters and never walks objects that are not plain data', () => {
+    class Session {
+      token = jwt;
+    }
+    const getter = jest.fn(() => jwt);
+    const record = Object.defineProperty({ kept: 1 }, 'lazy', { get: getter, enumerable: true });
+    const bare = Object.assign(Object.create(null) as object, { token: jwt });
+    const copy = redactValue({ record, session: new Session(), map: new Map([[jwt, jwt]]), bare });
+    expect(copy).toEqual({
+      record: { kept: 1, lazy: undefined },
+      session: OMITTED,
+      map: OMITTED,
+      bare: { token: '[redacted]' },
+    });
+    expect(getter).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the redacted name, message and stack of an error', () => {
+    const error = Object.assign(new Error(`refused ${jwt}`), { response: { token: jwt } });
+    expect(redactValue({ error })).toEqual({
+      error: { name: 'Error', message: 'refused [redacted]', stack: expect.any(String) },
+    });
+    expect(JSON.stringify(redactValue({ error }))).not.toContain('eyJ');
+  });
+
+  it('survives an object that refuses to be read', () => {
+    const { proxy, revoke } = Proxy.revocable({ token: jwt }, {});
+    revoke();
+    expect(() => redactValue({ proxy })).not.toThrow();
+    expect(JSON.stringify(redactValue({ proxy }))).not.toContain('eyJ');
+  });
+
+  describe('on generated data', () => {
+    // Any value, with tokens planted as texts, as member names and inside texts,
+    // shared between places and looped back onto itself.
+    const token = fc.constantFrom(jwt, jwe, `Bearer ${jwt}`, `${jwt}.${jwt}`);
+    const planted = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        fc.anything({ withNullPrototype: true, withObjectString: true }),
+        token,
+        fc.array(tie('value'), { maxLength: 4 }),
+        fc.dictionary(fc.oneof(fc.string(), token), tie('value'), { maxKeys: 4 }),
+      ),
+    })).value;
+
+    it('never throws and never lets a token through', () => {
+      fc.assert(
+        fc.property(planted, planted, fc.boolean(), (value, other, loop) => {
+          const root: Record<string, unknown> = { value, other, again: value };
+          if (loop) root.loop = root;
+          const text = JSON.stringify(redactValue(root));
+          expect(text).not.toMatch(/eyJ/);
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it('gives every text field of an event without a token, or drops the event', () => {
+      const rum = monitoringConfiguration().rumConfiguration!;
+      fc.assert(
+        fc.property(planted, planted, fc.oneof(fc.string(), token), (context, attributes, note) => {
+          const mapped = rum.errorEventMapper!({
+            message: note,
+            stacktrace: note,
+            fingerprint: note,
+            source: ErrorSource.CUSTOM,
+            timestampMs: 1,
+            context: context as object,
+            attributes: attributes as Record<string, never>,
+          });
+          expect(JSON.stringify(mapped ?? {})).not.toMatch(/eyJ/);
+        }),
+        { numRuns: 200 },
+      );
+    });
   });
 });

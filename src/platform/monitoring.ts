@@ -5,20 +5,86 @@ import {
   ErrorSource,
   PropagatorType,
   RumConfiguration,
+  type RumConfigurationOptions,
 } from '@datadog/mobile-react-native';
 import { DdRumReactNavigationTracking } from '@datadog/mobile-react-navigation';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { describeError, redactValue } from './redact';
+import { bearsToken, describeError, redactText, redactValue } from './redact';
 import { getSettings } from './settings';
 
 // Datadog real-user monitoring behind one module: screens and services call
 // these functions and never the SDK.
 
+type ErrorMapper = NonNullable<RumConfigurationOptions['errorEventMapper']>;
+type ActionMapper = NonNullable<RumConfigurationOptions['actionEventMapper']>;
+type ResourceMapper = NonNullable<RumConfigurationOptions['resourceEventMapper']>;
+type EventMapper = ErrorMapper | ActionMapper | ResourceMapper;
+
+// The SDK calls the mappers inside the customer's press and around every
+// request, and a mapper that throws makes it send its unmapped copy (or, with a
+// tap event, fail the press). So a mapper never throws: should redaction fail
+// anyway, the event is dropped.
+function guarded<M extends EventMapper>(map: M): M {
+  return ((event: Parameters<M>[0]) => {
+    try {
+      return (map as (event: Parameters<M>[0]) => Parameters<M>[0] | null)(event);
+    } catch {
+      return null;
+    }
+  }) as M;
+}
+
+/** The parts of a record that the SDK sends: plain data, tokens redacted. */
+function redactRecord(value: unknown): object {
+  const copy = redactValue(value);
+  return typeof copy === 'object' && copy !== null ? copy : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? redactText(value) : '';
+}
+
+/** The addresses a tracked request names (the request object itself is never walked). */
+function requestAddresses(request: unknown): unknown[] {
+  if (typeof request !== 'object' || request === null) return [];
+  const { _url: url, responseURL } = request as { _url?: unknown; responseURL?: unknown };
+  return [url, responseURL];
+}
+
+// Only the fields that the SDK sends are rewritten. It keeps the action's name
+// and the request's address from the original event whatever a mapper returns,
+// so an event whose name or address holds a token is dropped instead.
+export const redactErrorEvent: ErrorMapper = (event) => ({
+  ...event,
+  message: text(event.message),
+  stacktrace: text(event.stacktrace),
+  fingerprint: text(event.fingerprint),
+  context: redactRecord(event.context),
+  attributes: redactRecord(event.attributes) as typeof event.attributes,
+});
+
+export const redactActionEvent: ActionMapper = (event) =>
+  bearsToken(event.name)
+    ? null
+    : {
+        ...event,
+        context: redactRecord(event.context),
+        attributes: redactRecord(event.attributes) as typeof event.attributes,
+      };
+
+export const redactResourceEvent: ResourceMapper = (event) =>
+  requestAddresses(event.resourceContext).some(bearsToken)
+    ? null
+    : {
+        ...event,
+        context: redactRecord(event.context),
+        attributes: redactRecord(event.attributes) as typeof event.attributes,
+      };
+
 /** The process-wide monitoring configuration. */
 export function monitoringConfiguration(): CoreConfiguration {
   const { datadog, firstPartyDomains } = getSettings();
-  const redact = <T>(event: T) => redactValue(event);
   const rum = new RumConfiguration(datadog.rumId, true, true, true, {
     nativeCrashReportEnabled: true,
     sessionSampleRate: 100,
@@ -27,9 +93,9 @@ export function monitoringConfiguration(): CoreConfiguration {
       match,
       propagatorTypes: [PropagatorType.DATADOG],
     })),
-    errorEventMapper: redact,
-    actionEventMapper: redact,
-    resourceEventMapper: redact,
+    errorEventMapper: guarded(redactErrorEvent),
+    actionEventMapper: guarded(redactActionEvent),
+    resourceEventMapper: guarded(redactResourceEvent),
   });
   return new CoreConfiguration(datadog.clientToken, 'production', undefined, {
     site: 'US',
