@@ -11,7 +11,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useIdentityEmulator } from '@test/nodeFetch';
 
-import { startCognito, type CognitoEmulator } from '../../sandbox/cognito';
+import {
+  cognitoApi,
+  CognitoError,
+  passwordSignIn,
+  startCognito,
+  type CognitoEmulator,
+} from '../../sandbox/cognito';
 
 import type * as Identity from './identity';
 import {
@@ -32,6 +38,7 @@ jest.mock('./settings', () => jest.requireActual('@test/mutableSettings'));
 const PASSWORD = 'Sandbox-Pass1';
 let emulator: CognitoEmulator;
 let stateDir: string;
+let prodClient: string;
 const secureStore = jest.requireMock('expo-secure-store').__store as Map<string, string>;
 
 beforeAll(async () => {
@@ -39,10 +46,11 @@ beforeAll(async () => {
   emulator = await startCognito({ stateDir });
   const prodPool = await emulator.ensureUserPool('prod');
   const devPool = await emulator.ensureUserPool('dev');
+  prodClient = await emulator.ensureClient(prodPool, 'app');
   useIdentityEmulator({
     endpoint: emulator.endpoint,
     userPool: prodPool,
-    userPoolClientId: await emulator.ensureClient(prodPool, 'app'),
+    userPoolClientId: prodClient,
     userPoolDev: devPool,
     userPoolClientIdDev: await emulator.ensureClient(devPool, 'app'),
   });
@@ -148,10 +156,110 @@ describe('refreshTokens', () => {
   });
 });
 
-describe('authorizeByToken', () => {
-  it('adopts tokens handed over by a page as the stored session', async () => {
+/** Every token of the identity client that the keychain still holds. */
+const keychainTokens = () => [...secureStore.values()].filter((value) => /^eyJ/.test(value));
+
+describe('signOut', () => {
+  it('revokes the refresh token at the service', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
     await signOut();
+    const renew = () =>
+      cognitoApi(emulator.endpoint)('InitiateAuth', {
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        ClientId: prodClient,
+        AuthParameters: { REFRESH_TOKEN: tokens.refreshToken },
+      });
+    // Revocation is not waited for; it lands shortly after.
+    for (let tries = 0; tries < 40; tries += 1) {
+      if (
+        await renew().then(
+          () => false,
+          () => true,
+        )
+      )
+        break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await expect(renew()).rejects.toBeInstanceOf(CognitoError);
+  });
+
+  it('puts nothing back when a renewal under way finishes after it', async () => {
+    await signIn('ada@farrowdell.test', PASSWORD);
+    await flushTokenStorage();
+    const renewal = refreshTokens();
+    await signOut();
+    await expect(renewal).rejects.toBe(NOT_AUTHENTICATED);
+    await flushTokenStorage();
+    expect(keychainTokens()).toEqual([]);
+    await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
+  });
+
+  it('fails, and keeps the customer signed in, when the keychain refuses to delete', async () => {
+    const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
+    await flushTokenStorage();
+    const { deleteItemAsync } = jest.requireMock('expo-secure-store');
+    (deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(signOut()).rejects.toBeInstanceOf(Error);
+    expect(keychainTokens()).toEqual(expect.arrayContaining([tokens.idToken, tokens.accessToken]));
+    await expect(refreshTokens()).resolves.toMatchObject({ refreshToken: tokens.refreshToken });
+    await signOut();
+    expect(keychainTokens()).toEqual([]);
+  });
+
+  it('leaves no token on the device with an expired access token and the service down', async () => {
+    const offline = await startCognito({ stateDir: path.join(stateDir, 'offline') });
+    const pool = await offline.ensureUserPool('prod');
+    const settings = { ...jest.requireMock('./settings').getSettings().cognito };
+    try {
+      useIdentityEmulator({
+        endpoint: offline.endpoint,
+        userPool: pool,
+        userPoolClientId: await offline.ensureClient(pool, 'app'),
+      });
+      await offline.ensureUser(pool, 'gone@farrowdell.test', PASSWORD);
+      await configureAuth(false);
+      await signIn('gone@farrowdell.test', PASSWORD);
+      await flushTokenStorage();
+      expect(keychainTokens()).not.toEqual([]);
+      await offline.stop();
+      // Only the clock is moved: a day and more later, the access token has expired.
+      jest.useFakeTimers({
+        now: Date.now() + 25 * 3600 * 1000,
+        doNotFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'setImmediate',
+          'clearImmediate',
+          'nextTick',
+          'queueMicrotask',
+          'hrtime',
+          'performance',
+        ],
+      });
+      await signOut();
+      await flushTokenStorage();
+      expect(keychainTokens()).toEqual([]);
+      await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
+    } finally {
+      jest.useRealTimers();
+      await offline.stop();
+      useIdentityEmulator(settings);
+      await configureAuth(false);
+    }
+  }, 30000);
+});
+
+describe('authorizeByToken', () => {
+  it('adopts tokens handed over by a page as the stored session', async () => {
+    // The page signed in on its own; this device holds nothing yet.
+    const tokens = await passwordSignIn(
+      cognitoApi(emulator.endpoint),
+      prodClient,
+      'ada@farrowdell.test',
+      PASSWORD,
+    );
     const adopted = await authorizeByToken(tokens);
     expect(adopted).toEqual(tokens);
     const renewed = await refreshTokens();

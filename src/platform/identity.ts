@@ -9,7 +9,7 @@ import {
 } from 'amazon-cognito-identity-js';
 
 import { getSettings } from './settings';
-import { loadTokenStorage, tokenStorage } from './tokenStorage';
+import { loadTokenStorage, removeAllTokens, storedTokenItems, tokenStorage } from './tokenStorage';
 
 /** The identity service's tokens; the empty set has none of the three. */
 export type TokenSet = {
@@ -32,6 +32,41 @@ export type SignInResult = {
 
 let pool: CognitoUserPool | undefined;
 
+// Sign-out moves the generation on: calls started before it may not write the
+// identity client's storage afterwards, so a late answer can never put a
+// customer's tokens back.
+let generation = 0;
+type Attempt = { live: boolean };
+const attempts = new WeakMap<CognitoUser, Attempt>();
+
+function storageFor(attempt: Attempt) {
+  const at = generation;
+  const writable = () => attempt.live && at === generation;
+  return {
+    setItem(key: string, value: string) {
+      if (writable()) tokenStorage.setItem(key, value);
+    },
+    getItem: (key: string) => tokenStorage.getItem(key),
+    removeItem: (key: string) => tokenStorage.removeItem(key),
+    clear: () => tokenStorage.clear(),
+  };
+}
+
+/** A callback-style identity call as a promise. */
+function limited<T>(
+  attempt: Attempt,
+  run: (resolve: (value: T) => void, reject: (error: unknown) => void) => void,
+): Promise<T> {
+  void attempt;
+  return new Promise<T>((resolve, reject) => {
+    try {
+      run(resolve, reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
 function endpointFor(region: string, endpoint?: string): string {
   return endpoint || `https://cognito-idp.${region}.amazonaws.com/`;
 }
@@ -53,18 +88,35 @@ function currentPool(): CognitoUserPool {
   return pool;
 }
 
-function userFor(username: string): CognitoUser {
-  const user = new CognitoUser({ Username: username, Pool: currentPool(), Storage: tokenStorage });
+function userFor(username: string, attempt: Attempt): CognitoUser {
+  const user = new CognitoUser({
+    Username: username,
+    Pool: currentPool(),
+    Storage: storageFor(attempt),
+  });
   user.setAuthenticationFlowType('USER_PASSWORD_AUTH');
+  attempts.set(user, attempt);
   return user;
 }
 
-/** Runs a callback-style call for the user of a (lower-cased) e-mail as a promise. */
+/** The customer last signed in to the configured pool, if any. */
+function currentUser(attempt: Attempt): CognitoUser | null {
+  if (!pool) return null;
+  const username = tokenStorage.getItem(
+    `CognitoIdentityServiceProvider.${pool.getClientId()}.LastAuthUser`,
+  );
+  return username ? userFor(username, attempt) : null;
+}
+
+/** Runs a call for the user of a (lower-cased) e-mail within the time limit. */
 function withUser<T>(
   email: string,
   run: (user: CognitoUser, resolve: (value: T) => void, reject: (error: unknown) => void) => void,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => run(userFor(email.toLowerCase()), resolve, reject));
+  const attempt: Attempt = { live: true };
+  return limited<T>(attempt, (resolve, reject) =>
+    run(userFor(email.toLowerCase(), attempt), resolve, reject),
+  );
 }
 
 export function tokensOf(session: CognitoUserSession | null | undefined): TokenSet {
@@ -100,7 +152,8 @@ export function signIn(email: string, password: string): Promise<SignInResult> {
 
 /** Answers the pool's new-password challenge for the user that `signIn` returned. */
 export function completeNewPassword(authUser: AuthUser, newPassword: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const attempt = attempts.get(authUser) ?? { live: true };
+  return limited<void>(attempt, (resolve, reject) => {
     authUser.completeNewPasswordChallenge(
       newPassword,
       {},
@@ -112,11 +165,39 @@ export function completeNewPassword(authUser: AuthUser, newPassword: string): Pr
   });
 }
 
-/** Signs the current customer out and clears the stored tokens. */
+const REFRESH_TOKEN_KEY = /^CognitoIdentityServiceProvider\.([^.]+)\..+\.refreshToken$/;
+
+/** Asks the service to revoke a refresh token; best effort, never fails. */
+async function revoke(clientId: string, token: string): Promise<void> {
+  try {
+    const { cognito } = getSettings();
+    await fetch(endpointFor(cognito.region, cognito.endpoint), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.RevokeToken',
+      },
+      body: JSON.stringify({ Token: token, ClientId: clientId }),
+    });
+  } catch {
+    // Offline: the token stays valid at the service, but this device no longer holds it.
+  }
+}
+
+/**
+ * Signs the customer out: removes every token of the identity client from this
+ * device, then asks the service to revoke the refresh tokens without waiting.
+ * Fails only when the stored tokens could not be removed.
+ */
 export async function signOut(): Promise<void> {
-  const user = pool?.getCurrentUser();
-  if (!user) return;
-  await new Promise<void>((resolve) => user.signOut(() => resolve()));
+  await loadTokenStorage();
+  generation += 1;
+  const revocable = storedTokenItems().flatMap(([key, token]) => {
+    const clientId = REFRESH_TOKEN_KEY.exec(key)?.[1];
+    return clientId && token ? [{ clientId, token }] : [];
+  });
+  await removeAllTokens();
+  for (const { clientId, token } of revocable) void revoke(clientId, token);
 }
 
 /** Asks the pool to send a reset code to the address. */
@@ -142,21 +223,25 @@ export function resetPassword(email: string, code: string, newPassword: string):
 
 /**
  * Renews the signed-in customer's tokens with the pool, every time. Fails with
- * the text "The user is not authenticated" when nobody is signed in.
+ * the text "The user is not authenticated" when nobody is signed in, also when
+ * the customer signed out while the renewal was under way.
  */
 export async function refreshTokens(): Promise<TokenSet> {
-  const user = pool?.getCurrentUser();
+  const started = generation;
+  const attempt: Attempt = { live: true };
+  const user = currentUser(attempt);
   if (!user) throw NOT_AUTHENTICATED;
-  const session = await new Promise<CognitoUserSession>((resolve, reject) =>
+  const session = await limited<CognitoUserSession>(attempt, (resolve, reject) =>
     user.getSession((error: Error | null, current: CognitoUserSession | null) =>
       error || !current ? reject(error ?? NOT_AUTHENTICATED) : resolve(current),
     ),
   );
-  const refreshed = await new Promise<CognitoUserSession>((resolve, reject) =>
+  const refreshed = await limited<CognitoUserSession>(attempt, (resolve, reject) =>
     user.refreshSession(session.getRefreshToken(), (error, next: CognitoUserSession) =>
       error ? reject(error) : resolve(next),
     ),
   );
+  if (started !== generation) throw NOT_AUTHENTICATED;
   return tokensOf(refreshed);
 }
 
@@ -203,7 +288,7 @@ export async function authorizeByToken(tokens: {
       RefreshToken: typeof refreshToken === 'string' ? refreshToken : '',
     }),
   });
-  const user = userFor(username);
+  const user = userFor(username, { live: true });
   user.setSignInUserSession(session);
   return tokensOf(session);
 }

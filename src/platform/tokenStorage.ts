@@ -48,6 +48,54 @@ export function flushTokenStorage(): Promise<void> {
   return writes;
 }
 
+function indexedKeys(text: string | null): string[] {
+  try {
+    const index: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(index)
+      ? index.filter((key): key is string => typeof key === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Removes every stored item, after the writes already started. When the
+ * keychain refuses a deletion, the removal fails and every item is put back,
+ * so the session stays whole (and signed in) rather than half removed.
+ */
+export function removeAllTokens(): Promise<void> {
+  const held = new Map(memory);
+  memory.clear();
+  const removal = writes.then(async () => {
+    const indexed = indexedKeys(await SecureStore.getItemAsync(INDEX_KEY).catch(() => null));
+    let failed = false;
+    for (const key of new Set([...held.keys(), ...indexed])) {
+      try {
+        await SecureStore.deleteItemAsync(secureKey(key));
+      } catch {
+        failed = true;
+      }
+    }
+    if (failed) {
+      for (const [key, value] of held) {
+        if (memory.has(key)) continue;
+        memory.set(key, value);
+        await SecureStore.setItemAsync(secureKey(key), value).catch(() => {});
+      }
+    }
+    await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()])).catch(() => {});
+    if (failed) throw new Error('The stored session could not be removed');
+  });
+  writes = removal.catch(() => {});
+  return removal;
+}
+
+/** Every stored item, as the identity client wrote it. */
+export function storedTokenItems(): [string, string][] {
+  return [...memory];
+}
+
 export const tokenStorage = {
   setItem(key: string, value: string) {
     memory.set(key, value);

@@ -22,6 +22,35 @@ export function flushTokenStorage(): Promise<void> {
 
 const memory = new Map<string, string>();
 
+// The identity client's keys all begin with this.
+const PREFIX = 'CognitoIdentityServiceProvider.';
+
+function storedKeys(): string[] {
+  const store = local();
+  if (!store) return [...memory.keys()];
+  const keys = new Set(memory.keys());
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key?.startsWith(PREFIX)) keys.add(key);
+  }
+  return [...keys];
+}
+
+/** Removes every item of the identity client; fails when the browser refuses. */
+export async function removeAllTokens(): Promise<void> {
+  for (const key of storedKeys()) {
+    local()?.removeItem(key);
+    memory.delete(key);
+  }
+}
+
+export function storedTokenItems(): [string, string][] {
+  return storedKeys().flatMap((key): [string, string][] => {
+    const value = tokenStorage.getItem(key);
+    return value === null ? [] : [[key, value]];
+  });
+}
+
 export const tokenStorage = {
   setItem(key: string, value: string) {
     memory.set(key, value);
