@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startJsonServer, type JsonServer } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
 
 import {
@@ -25,12 +26,14 @@ import {
   completeNewPassword,
   configureAuth,
   forgotPassword,
+  IDENTITY_TIME_LIMIT_MS,
   NOT_AUTHENTICATED,
   refreshTokens,
   resetPassword,
   signIn,
   signOut,
 } from './identity';
+import { getSettings } from './settings';
 import { flushTokenStorage } from './tokenStorage';
 
 jest.mock('./settings', () => jest.requireActual('@test/mutableSettings'));
@@ -277,6 +280,74 @@ describe('authorizeByToken', () => {
     await flushTokenStorage();
     expect(new Map(secureStore)).toEqual(before);
     await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
+  });
+});
+
+describe('a service that accepts and never answers', () => {
+  const realSetTimeout = setTimeout;
+  let silent: JsonServer;
+  let emulatorEndpoint: string;
+
+  beforeAll(async () => {
+    silent = await startJsonServer();
+    silent.handle(() => undefined);
+    emulatorEndpoint = emulator.endpoint;
+  });
+  afterAll(async () => {
+    // Closing the connections fails the calls still open, and the identity library
+    // retries on timers: catch those on fake timers and drop them.
+    jest.useFakeTimers();
+    await silent.close();
+    await new Promise((r) => realSetTimeout(r, 50));
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const pointAt = async (endpoint: string) => {
+    getSettings().cognito.endpoint = endpoint;
+    await configureAuth(false);
+  };
+  afterEach(async () => {
+    jest.useRealTimers();
+    await pointAt(emulatorEndpoint);
+  });
+
+  /** Starts a call against the silent service and lets it run out of time. */
+  async function runOutOfTime(call: () => Promise<unknown>) {
+    const seen = silent.requests.length;
+    await pointAt(silent.origin);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled = false;
+    const outcome = call().then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    void outcome.finally(() => {
+      settled = true;
+    });
+    while (silent.requests.length === seen) await new Promise((r) => realSetTimeout(r, 5));
+    await jest.advanceTimersByTimeAsync(IDENTITY_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    return outcome;
+  }
+
+  it.each([
+    ['signIn', () => signIn('ada@farrowdell.test', PASSWORD)],
+    ['forgotPassword', () => forgotPassword('ada@farrowdell.test')],
+    ['resetPassword', () => resetPassword('ada@farrowdell.test', '123456', 'Other-Pass4')],
+  ])('%s fails after the time limit with the network failure', async (_name, call) => {
+    const outcome = await runOutOfTime(call);
+    expect(outcome).toBeInstanceOf(Error);
+    expect(outcome).toMatchObject({ message: 'Network error', code: 'NetworkError' });
+  });
+
+  it('refreshTokens fails after the time limit and keeps the stored session', async () => {
+    const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
+    await expect(runOutOfTime(refreshTokens)).resolves.toMatchObject({ code: 'NetworkError' });
+    jest.useRealTimers();
+    await pointAt(emulatorEndpoint);
+    await expect(refreshTokens()).resolves.toMatchObject({ refreshToken: tokens.refreshToken });
   });
 });
 

@@ -30,11 +30,19 @@ export type SignInResult = {
   tokens: TokenSet;
 };
 
+/** How long one identity call may wait for the service, per attempt. */
+export const IDENTITY_TIME_LIMIT_MS = 15_000;
+
+/** What a call past its time limit fails with: the identity library's own network failure. */
+export function timeLimitError(): Error {
+  return Object.assign(new Error('Network error'), { code: 'NetworkError' });
+}
+
 let pool: CognitoUserPool | undefined;
 
-// Sign-out moves the generation on: calls started before it may not write the
-// identity client's storage afterwards, so a late answer can never put a
-// customer's tokens back.
+// Sign-out moves the generation on, and a call that ran out of time is dead:
+// neither may write the identity client's storage afterwards, so a late answer
+// can never put a customer's tokens back (or sign in one who was told it failed).
 let generation = 0;
 type Attempt = { live: boolean };
 const attempts = new WeakMap<CognitoUser, Attempt>();
@@ -52,17 +60,26 @@ function storageFor(attempt: Attempt) {
   };
 }
 
-/** A callback-style identity call as a promise. */
+/** A callback-style identity call as a promise that fails once the time limit passes. */
 function limited<T>(
   attempt: Attempt,
   run: (resolve: (value: T) => void, reject: (error: unknown) => void) => void,
 ): Promise<T> {
-  void attempt;
   return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      attempt.live = false;
+      reject(timeLimitError());
+    }, IDENTITY_TIME_LIMIT_MS);
+    const settle =
+      <A>(finish: (value: A) => void) =>
+      (value: A) => {
+        clearTimeout(timer);
+        finish(value);
+      };
     try {
-      run(resolve, reject);
+      run(settle(resolve), settle(reject));
     } catch (error) {
-      reject(error);
+      settle(reject)(error);
     }
   });
 }
@@ -169,6 +186,8 @@ const REFRESH_TOKEN_KEY = /^CognitoIdentityServiceProvider\.([^.]+)\..+\.refresh
 
 /** Asks the service to revoke a refresh token; best effort, never fails. */
 async function revoke(clientId: string, token: string): Promise<void> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), IDENTITY_TIME_LIMIT_MS);
   try {
     const { cognito } = getSettings();
     await fetch(endpointFor(cognito.region, cognito.endpoint), {
@@ -178,9 +197,12 @@ async function revoke(clientId: string, token: string): Promise<void> {
         'X-Amz-Target': 'AWSCognitoIdentityProviderService.RevokeToken',
       },
       body: JSON.stringify({ Token: token, ClientId: clientId }),
+      signal: controller?.signal,
     });
   } catch {
     // Offline: the token stays valid at the service, but this device no longer holds it.
+  } finally {
+    clearTimeout(timer);
   }
 }
 
