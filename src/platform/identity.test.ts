@@ -269,14 +269,43 @@ describe('authorizeByToken', () => {
     expect(claims(renewed.idToken).sub).toBe(claims(tokens.idToken).sub);
   });
 
-  it.each([
-    ['not a token', { accessToken: 'abc', idToken: 'def', refreshToken: 'r' }],
-    ['an undecodable payload', { accessToken: 'a.!!!.c', idToken: 'a.b.c', refreshToken: 'r' }],
-    ['no user name', { accessToken: 'e30.e30.e30', idToken: 'e30.e30.e30', refreshToken: 'r' }],
-    ['missing tokens', { refreshToken: 'r' }],
+  type Tokens = { accessToken?: unknown; idToken?: unknown; refreshToken?: unknown };
+  const handOvers: Record<'ada' | 'other' | 'dev', Tokens> = { ada: {}, other: {}, dev: {} };
+  beforeAll(async () => {
+    const call = cognitoApi(emulator.endpoint);
+    const { cognito } = getSettings();
+    handOvers.ada = await passwordSignIn(call, prodClient, 'ada@farrowdell.test', PASSWORD);
+    handOvers.other = await passwordSignIn(call, prodClient, 'reset@farrowdell.test', PASSWORD);
+    handOvers.dev = await passwordSignIn(
+      call,
+      cognito.userPoolClientIdDev,
+      'dev-only@farrowdell.test',
+      PASSWORD,
+    );
+  });
+  const ada = () => handOvers.ada;
+
+  it.each<[string, () => Tokens]>([
+    ['not a token', () => ({ accessToken: 'abc', idToken: 'def', refreshToken: 'r' })],
+    [
+      'an undecodable payload',
+      () => ({ accessToken: 'a.!!!.c', idToken: 'a.b.c', refreshToken: 'r' }),
+    ],
+    ['no user name', () => ({ accessToken: 'e30.e30.e30', idToken: 'e30.e30.e30' })],
+    ['missing tokens', () => ({ refreshToken: 'r' })],
+    ['no refresh token', () => ({ ...ada(), refreshToken: undefined })],
+    ['an empty refresh token', () => ({ ...ada(), refreshToken: '' })],
+    ['a refresh token that is not a token', () => ({ ...ada(), refreshToken: 'opaque-text' })],
+    ['a token that is not a text', () => ({ ...ada(), idToken: { jwt: ada().idToken } })],
+    [
+      'the access and id tokens swapped',
+      () => ({ ...ada(), accessToken: ada().idToken, idToken: ada().accessToken }),
+    ],
+    ["two customers' tokens", () => ({ ...ada(), idToken: handOvers.other.idToken })],
+    ["another pool's tokens", () => handOvers.dev],
   ])('fails for %s and stores nothing', async (_name, tokens) => {
     const before = new Map(secureStore);
-    await expect(authorizeByToken(tokens)).rejects.toBeInstanceOf(Error);
+    await expect(authorizeByToken(tokens())).rejects.toBeInstanceOf(Error);
     await flushTokenStorage();
     expect(new Map(secureStore)).toEqual(before);
     await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);

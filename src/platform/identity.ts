@@ -8,6 +8,7 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
+import { readHandOver } from './handOver';
 import { getSettings } from './settings';
 import { loadTokenStorage, removeAllTokens, storedTokenItems, tokenStorage } from './tokenStorage';
 
@@ -267,50 +268,27 @@ export async function refreshTokens(): Promise<TokenSet> {
   return tokensOf(refreshed);
 }
 
-/** The claims of an encoded JSON Web Token; throws when it cannot be decoded. */
-function decodeClaims(token: string): Record<string, unknown> {
-  const payload = token.split('.')[1];
-  try {
-    if (!payload) throw new Error();
-    const claims: unknown = JSON.parse(decodeBase64(payload.replace(/-/g, '+').replace(/_/g, '/')));
-    if (typeof claims !== 'object' || claims === null) throw new Error();
-    return claims as Record<string, unknown>;
-  } catch {
-    throw new Error('A token cannot be decoded');
-  }
-}
-
-function decodeBase64(base64: string): string {
-  const binary = globalThis.atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
-  // UTF-8 bytes to text without TextDecoder, which not every engine has.
-  return decodeURIComponent(
-    Array.from(binary, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''),
-  );
-}
-
-/** Adopts tokens handed over by a storefront page as this device's session. */
+/**
+ * Adopts tokens handed over by a storefront page as this device's session.
+ * Refuses, storing nothing, unless all three are the configured pool's tokens
+ * of one customer for this app.
+ */
 export async function authorizeByToken(tokens: {
   accessToken?: unknown;
   idToken?: unknown;
   refreshToken?: unknown;
 }): Promise<TokenSet> {
-  const { accessToken, idToken, refreshToken } = tokens;
-  if (typeof accessToken !== 'string' || typeof idToken !== 'string') {
-    throw new Error('The page handed over no usable tokens');
-  }
-  const { username } = decodeClaims(accessToken);
-  decodeClaims(idToken);
-  if (typeof username !== 'string' || !username) {
-    throw new Error('The access token names no user');
-  }
-  const session = new CognitoUserSession({
-    AccessToken: new CognitoAccessToken({ AccessToken: accessToken }),
-    IdToken: new CognitoIdToken({ IdToken: idToken }),
-    RefreshToken: new CognitoRefreshToken({
-      RefreshToken: typeof refreshToken === 'string' ? refreshToken : '',
-    }),
+  const current = currentPool();
+  const handOver = readHandOver(tokens, {
+    userPoolId: current.getUserPoolId(),
+    clientId: current.getClientId(),
   });
-  const user = userFor(username, { live: true });
+  const session = new CognitoUserSession({
+    AccessToken: new CognitoAccessToken({ AccessToken: handOver.accessToken }),
+    IdToken: new CognitoIdToken({ IdToken: handOver.idToken }),
+    RefreshToken: new CognitoRefreshToken({ RefreshToken: handOver.refreshToken }),
+  });
+  const user = userFor(handOver.username, { live: true });
   user.setSignInUserSession(session);
   return tokensOf(session);
 }
