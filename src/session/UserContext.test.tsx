@@ -152,15 +152,67 @@ describe('returning to the foreground', () => {
     }
   });
 
-  it('measures from the provider start on a platform that never reports inactive', async () => {
+  // Times after the provider's start at 1_000_000; each list ends with the return.
+  type Reports = [AppStateStatus, number][];
+  it.each<[string, boolean, Reports]>([
+    [
+      'Android, two seconds away long after start',
+      false,
+      [
+        ['background', 2_000_000],
+        ['active', 2_002_000],
+      ],
+    ],
+    [
+      'Android, exactly five minutes away',
+      false,
+      [
+        ['background', 2_000_000],
+        ['active', 2_300_000],
+      ],
+    ],
+    [
+      'Android, five minutes and 1 ms away',
+      true,
+      [
+        ['background', 2_000_000],
+        ['active', 2_300_001],
+      ],
+    ],
+    [
+      'Android, briefly away a second time',
+      false,
+      [
+        ['background', 1_100_000],
+        ['active', 1_200_000],
+        ['background', 2_000_000],
+        ['active', 2_002_000],
+      ],
+    ],
+    [
+      'iOS, five minutes and 1 ms from the inactive report',
+      true,
+      [
+        ['inactive', 2_000_000],
+        ['background', 2_200_000],
+        ['active', 2_300_001],
+      ],
+    ],
+    [
+      'iOS, exactly five minutes from the inactive report',
+      false,
+      [
+        ['inactive', 2_000_000],
+        ['background', 2_200_000],
+        ['active', 2_300_000],
+      ],
+    ],
+  ])('%s: re-checks %s', async (_name, rechecks, reports) => {
     mockRefresh.mockResolvedValue(fresh);
     await startProvider();
     mockRefresh.mockClear();
-    await comeBack('background', 1_100_000);
-    await comeBack('active', 1_000_000 + 300001);
-    expect(mockRefresh).toHaveBeenCalledTimes(1);
-    await comeBack('active', 1_000_000 + 900000);
-    expect(mockRefresh).toHaveBeenCalledTimes(2);
+    for (const [state, at] of reports) await comeBack(state, at);
+    expect(mockRefresh).toHaveBeenCalledTimes(rechecks ? 1 : 0);
   });
 
   it('never re-checks while no token check has yet succeeded', async () => {

@@ -25,7 +25,7 @@ import {
   type SessionRecord,
   type StoredUrls,
 } from './session';
-import { sessionProcess, shouldRecheck } from './foreground';
+import { afterReport, sessionProcess, shouldRecheck } from './foreground';
 import { checkStorage, removeUrls, saveUrls, storedDiffer } from './endpointStorage';
 import { refreshAccount } from './accountRefresh';
 
@@ -89,14 +89,15 @@ export function UserProvider({ children }: { children: ReactNode }) {
     };
 
     const handleChange = (state: AppStateStatus) => {
-      if (state === 'active') {
-        if (shouldRecheck(Date.now(), sessionProcess.leaveTime, sessionProcess.startupFlag)) {
-          setUser({ type: 'loaded', loaded: false });
-          void checkAuth();
-        }
-      } else if (state === 'inactive') {
-        sessionProcess.leaveTime = Date.now();
+      const now = Date.now();
+      if (
+        state === 'active' &&
+        shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag)
+      ) {
+        setUser({ type: 'loaded', loaded: false });
+        void checkAuth();
       }
+      Object.assign(sessionProcess, afterReport(sessionProcess, state, now));
     };
     const subscription = AppState.addEventListener('change', handleChange);
 

@@ -6,14 +6,33 @@ export const RECHECK_AFTER_MS = 300000;
 export const sessionProcess = {
   /** Set until a token check has once finished without failure. */
   startupFlag: true,
-  /** When the app last became inactive (first: when the provider was created). */
+  /** When the app was last left (first: when the provider was created). */
   leaveTime: 0,
+  /** An "inactive" report came since the last "active". */
+  inactiveSinceActive: false,
 };
 
 /** For tests: the state of a freshly started process. */
 export function resetSessionProcess(): void {
   sessionProcess.startupFlag = true;
   sessionProcess.leaveTime = 0;
+  sessionProcess.inactiveSinceActive = false;
+}
+
+type Leaving = Pick<typeof sessionProcess, 'leaveTime' | 'inactiveSinceActive'>;
+
+/**
+ * The leave time after a report of the app's state. iOS reports "inactive"
+ * before "background", and the leave time is that of "inactive"; Android
+ * reports only "background", which then counts as leaving.
+ */
+export function afterReport(leaving: Leaving, state: string, now: number): Leaving {
+  if (state === 'active') return { ...leaving, inactiveSinceActive: false };
+  if (state === 'inactive') return { leaveTime: now, inactiveSinceActive: true };
+  if (state === 'background' && !leaving.inactiveSinceActive) {
+    return { ...leaving, leaveTime: now };
+  }
+  return leaving;
 }
 
 /** Whether a return to the foreground at `now` re-checks the tokens. */
