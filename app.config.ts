@@ -46,6 +46,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-splash-screen',
       'expo-tracking-transparency',
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+      // No keys here: the app starts the SDK itself with its build settings.
+      '@braze/expo-plugin',
     ],
     extra,
   };

@@ -1,8 +1,9 @@
 // Order matters: the random source before the identity library loads, the
-// splash kept up, then the theme (which fixes the brand) and monitoring before
-// the root component is registered.
+// splash kept up, then the theme (which fixes the brand), monitoring and the
+// engagement service before the root component is registered.
 import './src/platform/polyfills';
 
+import { initializeEngagement } from './src/platform/engagement';
 import { initializeDatadog } from './src/platform/monitoring';
 import { register } from './src/root/register';
 import { keepSplashScreen } from './src/platform/splash';
@@ -11,4 +12,5 @@ import { getTheme } from './src/theme/theme';
 keepSplashScreen();
 getTheme();
 initializeDatadog();
+initializeEngagement();
 register();

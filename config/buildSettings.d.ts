@@ -18,6 +18,11 @@ export type BuildExtra = {
     clientToken: string;
     rumId: string;
   };
+  /** The engagement service (Braze): the app's API key and SDK endpoint host. */
+  braze: {
+    apiKey: string;
+    endpoint: string;
+  };
   /** Raw text; the app parses it once and tolerates a bad value. */
   devTestAccounts: string;
   devMenuPressCount: number;

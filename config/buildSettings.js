@@ -55,6 +55,14 @@ function domainList(env, name) {
   }
   return domains;
 }
+/** A host name alone, as the engagement SDK takes its endpoint: no scheme, no path. */
+function hostName(env, name) {
+  const value = required(env, name).toLowerCase();
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value)) {
+    throw new SettingsError(`${name} must be a host name without scheme or path: "${value}"`);
+  }
+  return value;
+}
 function positiveInteger(env, name) {
   const value = required(env, name);
   if (!/^[1-9][0-9]*$/.test(value)) {
@@ -94,6 +102,10 @@ function readBuildSettings(env) {
         clientToken: required(env, 'DATADOG_CLIENT_TOKEN'),
         rumId: required(env, 'DATADOG_RUM_ID'),
       },
+      braze: {
+        apiKey: required(env, 'BRAZE_API_KEY'),
+        endpoint: hostName(env, 'BRAZE_ENDPOINT'),
+      },
       devTestAccounts: env.DEV_TEST_ACCOUNTS?.trim() ?? '',
       devMenuPressCount: positiveInteger(env, 'DEV_MENU_PRESS_COUNT'),
       origins: {
@@ -132,6 +144,8 @@ const SETTING_NAMES = [
   'AWS_COGNITO_ENDPOINT',
   'DATADOG_CLIENT_TOKEN',
   'DATADOG_RUM_ID',
+  'BRAZE_API_KEY',
+  'BRAZE_ENDPOINT',
   'DEV_TEST_ACCOUNTS',
   'DEV_MENU_PRESS_COUNT',
   'FARROWDELL_STOREFRONT_ORIGIN',

@@ -14,6 +14,7 @@ describe('readBuildSettings', () => {
     expect(extra.devMenuPressCount).toBe(5);
     expect(extra.firstPartyDomains).toEqual(['localhost']);
     expect(extra.cognito.endpoint).toBe('http://localhost:9229');
+    expect(extra.braze).toEqual({ apiKey: 'sandbox-braze-api-key', endpoint: 'sdk.braze.invalid' });
   });
 
   it.each([
@@ -26,6 +27,10 @@ describe('readBuildSettings', () => {
     ['QUENWICK_STAGING_ORIGIN', 'ftp://files.example'],
     ['FIRST_PARTY_DOMAINS', 'shop.example, bad domain'],
     ['AWS_COGNITO_ENDPOINT', 'nowhere'],
+    ['BRAZE_API_KEY', ''],
+    ['BRAZE_ENDPOINT', undefined],
+    ['BRAZE_ENDPOINT', 'https://sdk.braze.example'],
+    ['BRAZE_ENDPOINT', 'sdk.braze.example/api'],
     ['BRAND', 'acme'],
   ])('stops with a message naming %s when it is %j', (name, value) => {
     expect(() => readBuildSettings({ ...testEnv, [name]: value })).toThrow(name);

@@ -1,9 +1,20 @@
 import Braze from '@braze/react-native-sdk';
 
 import { logError } from './monitoring';
+import type * as Engagement from './engagement';
 import { changeUser, requestPushPermission } from './engagement';
+import { getSettings } from './settings';
 
 jest.mock('./monitoring', () => ({ logError: jest.fn() }));
+
+/** A fresh copy of the module, as at app start. */
+function freshEngagement(): typeof Engagement {
+  let fresh: typeof Engagement | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof Engagement>('./engagement');
+  });
+  return fresh!;
+}
 
 describe('engagement', () => {
   it.each([
@@ -25,5 +36,45 @@ describe('engagement', () => {
   it('names the customer to the SDK as text', () => {
     changeUser('42');
     expect(Braze.changeUser).toHaveBeenCalledWith('42');
+  });
+});
+
+describe('initializeEngagement', () => {
+  it("starts the SDK once with the build's API key and endpoint", () => {
+    const { initializeEngagement } = freshEngagement();
+    initializeEngagement();
+    initializeEngagement();
+    const { braze } = getSettings();
+    expect(Braze.initialize).toHaveBeenCalledTimes(1);
+    expect(Braze.initialize).toHaveBeenCalledWith(braze.apiKey, braze.endpoint);
+    expect(braze).toEqual({ apiKey: 'sandbox-braze-api-key', endpoint: 'sdk.braze.invalid' });
+  });
+
+  it('reports a failed start instead of throwing', () => {
+    const failure = new Error('invalid API key');
+    jest.mocked(Braze.initialize).mockImplementationOnce(() => {
+      throw failure;
+    });
+    expect(() => freshEngagement().initializeEngagement()).not.toThrow();
+    expect(logError).toHaveBeenCalledWith('engagement.initialize', failure);
+  });
+
+  it("reports, and never crashes, when the build lacks the SDK's native module", () => {
+    // The real SDK, which looks its native module up as it loads.
+    jest.resetModules();
+    jest.doMock('@braze/react-native-sdk', () => jest.requireActual('@braze/react-native-sdk'));
+    try {
+      const engagement = jest.requireActual<typeof Engagement>('./engagement');
+      const report = jest.requireMock<{ logError: jest.Mock }>('./monitoring').logError;
+      expect(() => engagement.initializeEngagement()).not.toThrow();
+      expect(() => engagement.changeUser('42')).not.toThrow();
+      expect(report).toHaveBeenCalledWith(
+        'engagement.initialize',
+        expect.objectContaining({ message: expect.stringContaining('BrazeReactBridge') }),
+      );
+    } finally {
+      jest.dontMock('@braze/react-native-sdk');
+      jest.resetModules();
+    }
   });
 });

@@ -1,14 +1,44 @@
-import Braze from '@braze/react-native-sdk';
+import type BrazeSdk from '@braze/react-native-sdk';
 
 import { logError } from './monitoring';
+import { getSettings } from './settings';
 
 // The customer-engagement service (Braze) behind one module: nothing else
 // imports the SDK.
 
+let loaded: typeof BrazeSdk | undefined;
+
+/**
+ * The SDK, loaded on first use: it looks its native module up as it loads, and
+ * a build without that module must get a report, not a crash at start.
+ */
+function sdk(): typeof BrazeSdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= (require('@braze/react-native-sdk') as { default: typeof BrazeSdk }).default;
+  return loaded;
+}
+
+let started = false;
+
+/**
+ * Starts the SDK with the build's API key and endpoint; once, at app start,
+ * before anything else calls it. A failure is reported, never thrown.
+ */
+export function initializeEngagement(): void {
+  if (started) return;
+  started = true;
+  try {
+    const { braze } = getSettings();
+    sdk().initialize(braze.apiKey, braze.endpoint);
+  } catch (error) {
+    logError('engagement.initialize', error);
+  }
+}
+
 /** Makes the customer the engagement service's current user. */
 export function changeUser(customerId: string): void {
   try {
-    Braze.changeUser(customerId);
+    sdk().changeUser(customerId);
   } catch (error) {
     logError('engagement.changeUser', error);
   }
@@ -17,7 +47,7 @@ export function changeUser(customerId: string): void {
 /** Shows the platform's push-permission prompt (a no-op on Android 12 and below). */
 export function requestPushPermission(): void {
   try {
-    Braze.requestPushPermission();
+    sdk().requestPushPermission();
   } catch (error) {
     logError('engagement.requestPushPermission', error);
   }

@@ -1,0 +1,27 @@
+// The entry's start-up order: everything a screen may call is started before
+// the root component is registered.
+const mockCalls: string[] = [];
+const mockRecord = (name: string) => () => {
+  mockCalls.push(name);
+};
+
+jest.mock('@/platform/splash', () => ({ keepSplashScreen: mockRecord('keepSplashScreen') }));
+jest.mock('@/theme/theme', () => ({ getTheme: mockRecord('getTheme') }));
+jest.mock('@/platform/monitoring', () => ({ initializeDatadog: mockRecord('initializeDatadog') }));
+jest.mock('@/platform/engagement', () => ({
+  initializeEngagement: mockRecord('initializeEngagement'),
+}));
+jest.mock('./register', () => ({ register: mockRecord('register') }));
+
+it('starts monitoring and the engagement service before registering the app', () => {
+  jest.isolateModules(() => {
+    jest.requireActual('../../index');
+  });
+  expect(mockCalls).toEqual([
+    'keepSplashScreen',
+    'getTheme',
+    'initializeDatadog',
+    'initializeEngagement',
+    'register',
+  ]);
+});
