@@ -53,6 +53,8 @@ export type BrandBuild = {
 export declare const brandBuilds: Record<BrandKey, BrandBuild>;
 type Env = Record<string, string | undefined>;
 export declare function readBrand(env: Env): BrandKey;
+/** A build for the stores: `RELEASE=1` (or "true"), or an EAS build of the "production" profile. */
+export declare function isStoreBuild(env: Env): boolean;
 /** Builds the app's settings, or throws one message naming the bad setting. */
 export declare function readBuildSettings(env: Env): BuildExtra;
 export {};
@@ -62,6 +64,7 @@ export declare const SETTING_NAMES: readonly string[];
 export declare function parseEnvText(text: string): Record<string, string>;
 /**
  * A build given no setting at all (a fresh checkout) is the sandbox build of
- * .env.example; a build given any setting must give every required one.
+ * .env.example; a build given any setting, and every store build, must give
+ * every required one.
  */
 export declare function withSandboxDefaults(env: Env, exampleText: string): Env;

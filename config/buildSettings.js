@@ -25,15 +25,51 @@ function required(env, name) {
   if (!value) throw new SettingsError(`${name} is not set`);
   return value;
 }
-/** A base address: http(s), a host, maybe a path prefix, never a trailing slash. */
-function origin(env, name) {
-  const value = required(env, name);
+/**
+ * Loopback hosts, and the names reserved for tests and examples: a store build
+ * never talks to one. Takes a URL's (canonical) host name.
+ */
+function isLoopbackOrTestHost(hostname) {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(host) || host === '0.0.0.0') return true;
+  if (host === '::1' || host === '::' || /^::ffff:(127\.|7f[0-9a-f]{2}:)/.test(host)) return true;
+  return /(^|\.)(test|example|invalid)$/.test(host);
+}
+
+/** A host name as an address would carry it (so "127.1" is seen as 127.0.0.1). */
+function canonicalHost(host) {
+  try {
+    return new URL(`https://${host}`).hostname;
+  } catch {
+    return host;
+  }
+}
+
+/** Parses an address; in a store build it must be https: and not name a loopback or test host. */
+function address(name, value, store) {
   let url;
   try {
     url = new URL(value);
   } catch {
     throw new SettingsError(`${name} is not an address: "${value}"`);
   }
+  if (store && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an https: address in a store build: "${value}"`);
+  }
+  if (store && isLoopbackOrTestHost(url.hostname)) {
+    throw new SettingsError(`${name} names a loopback or test host in a store build: "${value}"`);
+  }
+  return url;
+}
+
+/** A base address: http(s), a host, maybe a path prefix, never a trailing slash. */
+function origin(env, name, store) {
+  const value = required(env, name);
+  const url = address(name, value, store);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(`${name} must be an http(s) address: "${value}"`);
   }
@@ -42,7 +78,13 @@ function origin(env, name) {
   }
   return value;
 }
-function domainList(env, name) {
+
+function notLoopbackInStore(name, host, store) {
+  if (store && isLoopbackOrTestHost(canonicalHost(host))) {
+    throw new SettingsError(`${name} names a loopback or test host in a store build: "${host}"`);
+  }
+}
+function domainList(env, name, store) {
   const domains = required(env, name)
     .split(',')
     .map((d) => d.trim().toLowerCase())
@@ -52,15 +94,17 @@ function domainList(env, name) {
     if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(domain)) {
       throw new SettingsError(`${name} holds a malformed domain: "${domain}"`);
     }
+    notLoopbackInStore(name, domain, store);
   }
   return domains;
 }
 /** A host name alone, as the engagement SDK takes its endpoint: no scheme, no path. */
-function hostName(env, name) {
+function hostName(env, name, store) {
   const value = required(env, name).toLowerCase();
   if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value)) {
     throw new SettingsError(`${name} must be a host name without scheme or path: "${value}"`);
   }
+  notLoopbackInStore(name, value, store);
   return value;
 }
 function positiveInteger(env, name) {
@@ -70,6 +114,17 @@ function positiveInteger(env, name) {
   }
   return Number(value);
 }
+/**
+ * A build for the stores: `RELEASE=1` (or "true"), or an EAS build of the
+ * "production" profile (EAS sets EAS_BUILD_PROFILE). It gets no sandbox
+ * defaults, and every address must be https: on a public host.
+ */
+function isStoreBuild(env) {
+  const release = (env.RELEASE ?? '').trim().toLowerCase();
+  return release === '1' || release === 'true' || env.EAS_BUILD_PROFILE?.trim() === 'production';
+}
+exports.isStoreBuild = isStoreBuild;
+
 function readBrand(env) {
   const value = (env.BRAND ?? '').trim().toLowerCase() || 'farrowdell';
   if (value !== 'farrowdell' && value !== 'quenwick') {
@@ -80,14 +135,11 @@ function readBrand(env) {
 /** Builds the app's settings, or throws one message naming the bad setting. */
 function readBuildSettings(env) {
   try {
+    const store = isStoreBuild(env);
+    // A store build names its brand; it never falls back to the default one.
+    if (store) required(env, 'BRAND');
     const endpoint = env.AWS_COGNITO_ENDPOINT?.trim();
-    if (endpoint) {
-      try {
-        new URL(endpoint);
-      } catch {
-        throw new SettingsError(`AWS_COGNITO_ENDPOINT is not an address: "${endpoint}"`);
-      }
-    }
+    if (endpoint) address('AWS_COGNITO_ENDPOINT', endpoint, store);
     return {
       brand: readBrand(env),
       cognito: {
@@ -104,23 +156,23 @@ function readBuildSettings(env) {
       },
       braze: {
         apiKey: required(env, 'BRAZE_API_KEY'),
-        endpoint: hostName(env, 'BRAZE_ENDPOINT'),
+        endpoint: hostName(env, 'BRAZE_ENDPOINT', store),
       },
       devTestAccounts: env.DEV_TEST_ACCOUNTS?.trim() ?? '',
       devMenuPressCount: positiveInteger(env, 'DEV_MENU_PRESS_COUNT'),
       origins: {
-        farrowdellStorefront: origin(env, 'FARROWDELL_STOREFRONT_ORIGIN'),
-        farrowdellReview: origin(env, 'FARROWDELL_REVIEW_ORIGIN'),
-        farrowdellStaging: origin(env, 'FARROWDELL_STAGING_ORIGIN'),
-        quenwickStorefront: origin(env, 'QUENWICK_STOREFRONT_ORIGIN'),
-        quenwickSignup: origin(env, 'QUENWICK_SIGNUP_ORIGIN'),
-        quenwickStaging: origin(env, 'QUENWICK_STAGING_ORIGIN'),
-        apiProd: origin(env, 'API_PROD_ORIGIN'),
-        apiDev: origin(env, 'API_DEV_ORIGIN'),
-        privacy: origin(env, 'PRIVACY_ORIGIN'),
+        farrowdellStorefront: origin(env, 'FARROWDELL_STOREFRONT_ORIGIN', store),
+        farrowdellReview: origin(env, 'FARROWDELL_REVIEW_ORIGIN', store),
+        farrowdellStaging: origin(env, 'FARROWDELL_STAGING_ORIGIN', store),
+        quenwickStorefront: origin(env, 'QUENWICK_STOREFRONT_ORIGIN', store),
+        quenwickSignup: origin(env, 'QUENWICK_SIGNUP_ORIGIN', store),
+        quenwickStaging: origin(env, 'QUENWICK_STAGING_ORIGIN', store),
+        apiProd: origin(env, 'API_PROD_ORIGIN', store),
+        apiDev: origin(env, 'API_DEV_ORIGIN', store),
+        privacy: origin(env, 'PRIVACY_ORIGIN', store),
       },
-      staticAssetHost: origin(env, 'STATIC_ASSET_HOST'),
-      firstPartyDomains: domainList(env, 'FIRST_PARTY_DOMAINS'),
+      staticAssetHost: origin(env, 'STATIC_ASSET_HOST', store),
+      firstPartyDomains: domainList(env, 'FIRST_PARTY_DOMAINS', store),
       taglines: {
         farrowdell: required(env, 'FARROWDELL_TAGLINE'),
         quenwick: required(env, 'QUENWICK_TAGLINE'),
@@ -177,10 +229,11 @@ exports.parseEnvText = parseEnvText;
 
 /**
  * A build given no setting at all (a fresh checkout) is the sandbox build of
- * .env.example; a build given any setting must give every required one.
+ * .env.example; a build given any setting, and every store build, must give
+ * every required one.
  */
 function withSandboxDefaults(env, exampleText) {
-  if (SETTING_NAMES.some((name) => env[name] !== undefined)) return env;
+  if (isStoreBuild(env) || SETTING_NAMES.some((name) => env[name] !== undefined)) return env;
   return { ...parseEnvText(exampleText), ...env };
 }
 exports.withSandboxDefaults = withSandboxDefaults;

@@ -5,7 +5,7 @@ import { parseTestAccounts } from '@/platform/settings';
 
 import { testEnv } from '@test/testSettings';
 
-import { readBrand, readBuildSettings, withSandboxDefaults } from './buildSettings';
+import { isStoreBuild, readBrand, readBuildSettings, withSandboxDefaults } from './buildSettings';
 
 describe('readBuildSettings', () => {
   it('reads the sandbox settings of .env.example', () => {
@@ -85,5 +85,100 @@ describe('withSandboxDefaults', () => {
     expect(() =>
       readBuildSettings(withSandboxDefaults({ AWS_COGNITO_REGION: '' }, example)),
     ).toThrow('AWS_COGNITO_REGION');
+  });
+});
+
+describe('store builds', () => {
+  // What a store build of Farrowdell Market is given: public https: hosts only.
+  const production: Record<string, string> = {
+    ...testEnv,
+    BRAND: 'farrowdell',
+    AWS_COGNITO_ENDPOINT: '',
+    BRAZE_ENDPOINT: 'sdk.iad-05.braze.com',
+    FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
+    FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell-market.com',
+    FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell-market.com',
+    QUENWICK_STOREFRONT_ORIGIN: 'https://shop.quenwick-foods.com',
+    QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick-foods.com',
+    QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick-foods.com',
+    API_PROD_ORIGIN: 'https://api.wintergreen-grocers.com',
+    API_DEV_ORIGIN: 'https://api-dev.wintergreen-grocers.com',
+    PRIVACY_ORIGIN: 'https://privacy.wintergreen-grocers.com',
+    STATIC_ASSET_HOST: 'https://static.wintergreen-grocers.com',
+    FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com',
+  };
+  type Env = Record<string, string>;
+  const markers: Env[] = [
+    { RELEASE: '1' },
+    { RELEASE: 'true' },
+    { EAS_BUILD_PROFILE: 'production' },
+  ];
+
+  it.each<[Env, boolean]>([
+    [{}, false],
+    [{ RELEASE: '0' }, false],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{ EAS_BUILD_PROFILE: 'development' }, false],
+    ...markers.map((marker): [Env, boolean] => [marker, true]),
+  ])('%j is a store build: %s', (env, store) => {
+    expect(isStoreBuild(env)).toBe(store);
+  });
+
+  it.each(markers)('accepts public https: settings with %j', (marker) => {
+    expect(readBuildSettings({ ...production, ...marker }).origins.apiProd).toBe(
+      'https://api.wintergreen-grocers.com',
+    );
+  });
+
+  it.each([
+    ['BRAND', undefined, 'BRAND is not set'],
+    ['DATADOG_CLIENT_TOKEN', '', 'DATADOG_CLIENT_TOKEN is not set'],
+    ['BRAZE_API_KEY', undefined, 'BRAZE_API_KEY is not set'],
+    ['API_PROD_ORIGIN', 'http://api.wintergreen-grocers.com', 'API_PROD_ORIGIN must be an https:'],
+    [
+      'FARROWDELL_STOREFRONT_ORIGIN',
+      'https://localhost:8080/fd',
+      'FARROWDELL_STOREFRONT_ORIGIN names a loopback',
+    ],
+    ['PRIVACY_ORIGIN', 'https://127.0.0.1', 'PRIVACY_ORIGIN names a loopback'],
+    ['STATIC_ASSET_HOST', 'https://127.1/static', 'STATIC_ASSET_HOST names a loopback'],
+    ['QUENWICK_STAGING_ORIGIN', 'https://[::1]:8443', 'QUENWICK_STAGING_ORIGIN names a loopback'],
+    [
+      'FARROWDELL_REVIEW_ORIGIN',
+      'https://review.shop.test',
+      'FARROWDELL_REVIEW_ORIGIN names a loopback or test',
+    ],
+    [
+      'AWS_COGNITO_ENDPOINT',
+      'http://idp.wintergreen-grocers.com',
+      'AWS_COGNITO_ENDPOINT must be an https:',
+    ],
+    ['AWS_COGNITO_ENDPOINT', 'https://localhost:9229', 'AWS_COGNITO_ENDPOINT names a loopback'],
+    [
+      'FIRST_PARTY_DOMAINS',
+      'farrowdell-market.com,localhost',
+      'FIRST_PARTY_DOMAINS names a loopback',
+    ],
+    ['BRAZE_ENDPOINT', 'sdk.braze.invalid', 'BRAZE_ENDPOINT names a loopback or test'],
+    ['BRAZE_ENDPOINT', '127.0.0.1', 'BRAZE_ENDPOINT names a loopback'],
+  ])('stops when %s is %j', (name, value, message) => {
+    for (const marker of markers) {
+      expect(() => readBuildSettings({ ...production, ...marker, [name]: value })).toThrow(message);
+    }
+    // The same settings build for development and the preview.
+    if (value !== undefined && value !== '') {
+      expect(() => readBuildSettings({ ...production, [name]: value })).not.toThrow();
+    }
+  });
+
+  it('gets no sandbox defaults, so a store build given nothing stops', () => {
+    const example = readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8');
+    const env = withSandboxDefaults({ RELEASE: '1', BRAND: 'quenwick' }, example);
+    expect(env).toEqual({ RELEASE: '1', BRAND: 'quenwick' });
+    expect(() => readBuildSettings(env)).toThrow('is not set');
+  });
+
+  it('stops on the sandbox settings of .env.example', () => {
+    expect(() => readBuildSettings({ ...testEnv, RELEASE: '1' })).toThrow('store build');
   });
 });
