@@ -70,6 +70,9 @@ function renderView(source = PAGE, withSlot = true) {
   };
 }
 
+const shownAddress = (browser: { props: Record<string, unknown> }) =>
+  (browser.props.source as { uri: string }).uri;
+
 const post = (data: string, url = PAGE) =>
   act(async () => {
     fireEvent(screen.getByTestId('webview'), 'message', { nativeEvent: { data, url } });
@@ -211,6 +214,26 @@ describe('StorefrontView: loading and failures', () => {
     expect(screen.queryByText("This page didn't load")).toBeNull();
     expect(first.mounted).toBe(false);
     expect(browserAt(PAGE).props.source).toEqual(first.props.source);
+  });
+
+  it('forgets a retry once the screen asks for another address', () => {
+    const FAILED = 'http://localhost:8080/fd/shop/product/sourdough-loaf';
+    const OTHER = 'http://localhost:8080/fd/account/orders';
+    const view = renderView();
+    // A link inside the page fails, and "Try again" loads the failed page.
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'error', {
+        preventDefault: jest.fn(),
+        nativeEvent: { url: FAILED, code: -1001, description: 'timed out' },
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(browserAt(FAILED)).toBeDefined();
+
+    view.setSource(OTHER);
+    expect(mountedBrowsers().map(shownAddress)).toEqual([OTHER]);
+    view.setSource(PAGE);
+    expect(mountedBrowsers().map(shownAddress)).toEqual([PAGE]);
   });
 
   it('keeps the library’s own error view out of the way', () => {
