@@ -216,6 +216,29 @@ describe('StorefrontView: loading and failures', () => {
     expect(browserAt(PAGE).props.source).toEqual(first.props.source);
   });
 
+  it.each([
+    [400, false],
+    [404, false],
+    [410, false],
+    [429, false],
+    [499, false],
+    [500, true],
+    [502, true],
+    [504, true],
+    [599, true],
+  ])('answers a main document of status %i with the card: %s', (statusCode, card) => {
+    renderView();
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'httpError', {
+        nativeEvent: { url: PAGE, statusCode, description: 'answered' },
+      });
+    });
+    // A page that answered 4xx is the storefront's own page: it stays on show.
+    expect(screen.queryByText("This page didn't load") !== null).toBe(card);
+    expect(screen.queryByText('Check your connection and try again.') !== null).toBe(card);
+    expect(mountedBrowsers().map(shownAddress)).toEqual([PAGE]);
+  });
+
   it('forgets a retry once the screen asks for another address', () => {
     const FAILED = 'http://localhost:8080/fd/shop/product/sourdough-loaf';
     const OTHER = 'http://localhost:8080/fd/account/orders';

@@ -7,6 +7,7 @@ import type { WebviewSlot } from '@/routes/navigationTypes';
 
 import { useFreshStart } from './freshStart';
 import { LoadErrorCard } from './LoadErrorCard';
+import { showsRetryCard } from './loadFailure';
 import { LoadProgressBar } from './LoadProgressBar';
 import { APP_COOKIE, SCROLL_SCRIPT } from './pageScript';
 import { useStorefrontBridge } from './useStorefrontBridge';
@@ -134,7 +135,10 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
           event.preventDefault();
           fail(event.nativeEvent.url);
         }}
-        onHttpError={(event) => fail(event.nativeEvent.url)}
+        onHttpError={(event) => {
+          // A page that answered 4xx shows itself.
+          if (showsRetryCard(event.nativeEvent.statusCode)) fail(event.nativeEvent.url);
+        }}
         onRenderProcessGone={() => startAfresh(lastUrl.current || uri)}
         onContentProcessDidTerminate={() => browser.current?.reload()}
       />

@@ -10,6 +10,7 @@ import {
   readFrameEvent,
   SCRIPT_REQUEST,
 } from './previewProtocol';
+import { showsRetryCard } from './loadFailure';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const worker = require('../../public/storefront-sw.js');
@@ -48,6 +49,18 @@ describe('the preview worker', () => {
     const html = worker.injectIntoHtml('<head></head>', 'x="</script><img src=y>";y="<!--";');
     expect(html).toBe('<head><script>x="<\\/script><img src=y>";y="<\\!--";</script></head>');
     expect(vm.runInNewContext('x="<\\/script>";y="<\\!--";x+y')).toBe('</script><!--');
+  });
+
+  it('covers the same answers with the retry card as the app: none, or a server failure', () => {
+    const statuses = Array.from({ length: 600 }, (_, status) => status);
+    expect(statuses.filter(worker.showsRetryCard)).toEqual(statuses.filter(showsRetryCard));
+    expect([0, 404, 410, 500, 503].map(worker.showsRetryCard)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it.each([
@@ -187,6 +200,21 @@ describe('readFrameEvent', () => {
       APP,
       frame,
       { kind: 'loadFailed', url: '' },
+    ],
+    [
+      'a load failure of the frame without a page (no answer)',
+      { type: LOAD_FAILED, status: 0, url: `${APP}/fd/cart` },
+      APP,
+      frame,
+      { kind: 'loadFailed', url: `${APP}/fd/cart` },
+    ],
+    // A page that answered 4xx shows itself, even if a stale worker called it a failure.
+    [
+      'a client error page of the frame',
+      { type: LOAD_FAILED, status: 404, url: `${APP}/fd/cart` },
+      APP,
+      frame,
+      null,
     ],
     ['a load failure posted by an outside page', failure(`${APP}/fd/cart`), OFFSITE, frame, null],
     ['a load failure posted by a frame inside it', failure(`${APP}/fd/cart`), APP, inner, null],

@@ -1,6 +1,7 @@
 import type { TokenSet } from '@/session/session';
 
 import { isFirstPartyAddress } from './firstParty';
+import { showsRetryCard } from './loadFailure';
 import { deliveredPageScript } from './pageScript';
 
 // How the web preview bridges storefront pages shown in iframes. The service
@@ -98,7 +99,8 @@ export function readFrameEvent(
     return { kind: 'message', text: event.data.data, origin: event.origin };
   }
   if (isLoadFailure(event.data) && event.source === frame && event.origin === appOrigin) {
-    const { url } = event.data;
+    const { url, status } = event.data;
+    if (!showsRetryCard(typeof status === 'number' ? status : undefined)) return null;
     return { kind: 'loadFailed', url: onOrigin(url, appOrigin) ? String(url) : '' };
   }
   return null;
