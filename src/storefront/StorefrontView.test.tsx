@@ -94,6 +94,10 @@ describe('StorefrontView: the browser', () => {
     ['sharedCookiesEnabled', true],
     ['incognito', true],
     ['originWhitelist', ['*']],
+    // New windows open in this view: never in the system's browser (Android),
+    // and iOS loads them here only while no onOpenWindow is given.
+    ['setSupportMultipleWindows', false],
+    ['onOpenWindow', undefined],
     ['allowsBackForwardNavigationGestures', true],
     ['androidLayerType', 'hardware'],
     ['decelerationRate', 'normal'],

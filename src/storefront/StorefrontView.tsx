@@ -114,6 +114,10 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
         sharedCookiesEnabled
         incognito
         originWhitelist={['*']}
+        // A new window would open in the system's browser on Android, without
+        // the app's cookie or the customer's session: open it in this view.
+        // iOS does so by itself while no onOpenWindow is given.
+        setSupportMultipleWindows={false}
         allowsBackForwardNavigationGestures
         androidLayerType="hardware"
         decelerationRate="normal"
