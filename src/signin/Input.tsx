@@ -14,6 +14,7 @@ import {
 import { useAppTheme } from '@/theme/theme';
 import { EyeIcon, EyeOffIcon } from '@/components/icons';
 
+import { focusMark } from './fieldFocus';
 import { passwordRules, validatePassword } from './validators';
 
 export type InputVariant = 'email' | 'password' | 'new-password' | 'confirm-password' | 'code';
@@ -89,6 +90,7 @@ export function Input({
   const spec = variants[variant];
   const masked = isPasswordVariant(variant);
   const label = inputLabel(variant, required);
+  const borderColor = valid ? colors.black : colors.tomato;
 
   const onChangeText = (next: string) => {
     setValue(next);
@@ -112,8 +114,9 @@ export function Input({
         spellCheck={false}
         style={[
           styles.field,
-          { color: colors.black, borderColor: valid ? colors.black : colors.tomato },
+          { color: colors.black, borderColor },
           masked && styles.fieldWithToggle,
+          focused && focusMark(borderColor),
         ]}
       />
       <View pointerEvents="none" style={[styles.labelPatch, { backgroundColor: colors.tertiary }]}>
