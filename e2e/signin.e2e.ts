@@ -197,6 +197,25 @@ describe('signing in', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('moves from the e-mail to the password with Enter, and signs in with Enter there', async () => {
+    const { page, calls } = await openSignIn();
+    const email = 'active@farrowdell.test';
+    await page.getByLabel('Email *').fill(email);
+    await page.getByLabel('Email *').press('Enter');
+    await eventually(async () =>
+      expect(
+        await page.getByLabel('Password *').evaluate((f) => f === document.activeElement),
+      ).toBe(true),
+    );
+    expect(calls.accountChecks).toEqual([]);
+    await page.keyboard.type(account(email).password);
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+    expect(calls.identity).toContain('InitiateAuth');
+  });
+});
+
 describe('the focus mark of a field', () => {
   const TOMATO = 'rgb(220, 107, 49)';
   const BLACK = 'rgb(45, 45, 45)';
