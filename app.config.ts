@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { brandBuilds, readBuildSettings, withSandboxDefaults } from './config/buildSettings';
+import { fontPluginOptions } from './config/fonts';
 
 // One project, two brands: BRAND picks the display name and identifiers, and
 // every other build setting reaches the app through `extra`.
@@ -42,6 +43,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       './plugins/withMainComponentName',
+      ['expo-font', fontPluginOptions()],
       'expo-secure-store',
       'expo-splash-screen',
       'expo-tracking-transparency',

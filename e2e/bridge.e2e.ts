@@ -1,7 +1,7 @@
 // The storefront bridge in the web preview, driven as a customer would: signed
 // in through the app, the storefront pages get what the app hands them, and
 // their messages move the app; an off-site page gets nothing and moves nothing.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   account,
@@ -23,12 +23,12 @@ const browser = browserForFile();
 const fd = () => `${previewUrl()}/fd`;
 
 /** The app, signed in as the seeded active customer, showing the Shop tab's page. */
-async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await newPage(browser());
+async function signedIn(): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
+  const { page, errors, context } = await newPage(browser());
   await openApp(page);
   await signInThroughApp(page, account('active@farrowdell.test').email);
   await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
-  return { page, errors };
+  return { page, errors, context };
 }
 
 /** The payload of a JWT, unchecked. */
@@ -200,6 +200,91 @@ describe('a storefront page that fails to load', () => {
     // The other tab never failed.
     await page.getByText('Shop', { exact: true }).click();
     await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
+  });
+});
+
+describe('a page that answers with a client error', () => {
+  afterEach(() => recoverPages());
+
+  it.each([404, 410])('shows itself when it answers %i, bridged like any page', async (status) => {
+    const { page } = await signedIn();
+    await failPage('/fd/cart', status);
+    await page.getByText('Cart', { exact: true }).click();
+    await storefront(page)
+      .getByRole('heading', { name: `${status}: this page is down for a test` })
+      .waitFor();
+    expect(await appGifts(page)).toMatchObject({ isNativeApp: true, bridge: 'object' });
+    // The card would have come with the document; give a late one a moment.
+    await page.waitForTimeout(500);
+    expect(await page.getByText("This page didn't load").count()).toBe(0);
+  });
+
+  it('shows the storefront’s own not-found page, whose links work', async () => {
+    const { page } = await signedIn();
+    await (await shownStorefrontFrame(page)).evaluate(() => location.assign('/fd/no/such/page'));
+    await storefront(page).getByRole('heading', { name: 'Page not found' }).waitFor();
+    expect((await appGifts(page)).seenByPage).toMatchObject({
+      inApp: true,
+      signedInAs: 'active@farrowdell.test',
+    });
+    expect(await page.getByText("This page didn't load").count()).toBe(0);
+    await storefront(page).getByRole('link', { name: 'Go to the shop' }).click();
+    await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
+  });
+});
+
+describe('a page retried after a failure', () => {
+  afterEach(() => recoverPages());
+
+  it('is forgotten once the screen asks for another address', async () => {
+    const { page } = await signedIn();
+    await failPage('/fd/shop/aisle/produce/all');
+    await storefront(page).getByRole('link', { name: 'Produce' }).click();
+    await page.getByText("This page didn't load").waitFor();
+    await recoverPages();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await storefront(page).getByRole('heading', { name: 'Aisle: produce' }).waitFor();
+
+    // The Shop screen's address moves to a product and back to the shop.
+    await storefront(page).getByRole('link', { name: 'Sourdough loaf' }).click();
+    await storefront(page).getByRole('heading', { name: 'Sourdough loaf' }).waitFor();
+    await (
+      await shownStorefrontFrame(page)
+    ).evaluate(() =>
+      (
+        window as unknown as { ReactNativeWebView: { postMessage: (m: string) => void } }
+      ).ReactNativeWebView.postMessage('{"navigate":"PDP"}'),
+    );
+    await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
+    expect((await shownStorefrontFrame(page)).url()).toBe(`${fd()}/shop`);
+  });
+});
+
+describe('a link that asks for a new window', () => {
+  it.each([
+    ['a target=_blank link', 'link' as const, 'Delivery questions', '/faq', 'FAQs'],
+    [
+      'window.open',
+      'button' as const,
+      'Terms in a pop-up',
+      '/terms-of-service',
+      'Terms of Service',
+    ],
+  ])('%s opens in the storefront frame', async (_, role, name, path, heading) => {
+    const { page, context, errors } = await signedIn();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    await storefront(page).getByRole(role, { name }).click();
+    await storefront(page).getByRole('heading', { name: heading }).waitFor();
+    expect((await shownStorefrontFrame(page)).url()).toBe(`${fd()}${path}`);
+    expect(opened).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    // Still the app's page, with the customer's session.
+    expect((await appGifts(page)).seenByPage).toMatchObject({
+      inApp: true,
+      signedInAs: 'active@farrowdell.test',
+    });
+    expect(errors).toEqual([]);
   });
 });
 

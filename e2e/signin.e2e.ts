@@ -197,6 +197,70 @@ describe('signing in', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('moves from the e-mail to the password with Enter, and signs in with Enter there', async () => {
+    const { page, calls } = await openSignIn();
+    const email = 'active@farrowdell.test';
+    await page.getByLabel('Email *').fill(email);
+    await page.getByLabel('Email *').press('Enter');
+    await eventually(async () =>
+      expect(
+        await page.getByLabel('Password *').evaluate((f) => f === document.activeElement),
+      ).toBe(true),
+    );
+    expect(calls.accountChecks).toEqual([]);
+    await page.keyboard.type(account(email).password);
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+    expect(calls.identity).toContain('InitiateAuth');
+  });
+});
+
+describe('the focus mark of a field', () => {
+  const TOMATO = 'rgb(220, 107, 49)';
+  const BLACK = 'rgb(45, 45, 45)';
+
+  function look(page: Page, label: string) {
+    return page.getByLabel(label).evaluate((field) => {
+      const style = getComputedStyle(field);
+      return {
+        border: style.borderTopColor,
+        outline: style.outlineStyle,
+        outlineColor: style.outlineColor,
+        // Drawn at or beyond this distance outside the border, never over it.
+        outlineOffset: parseFloat(style.outlineOffset),
+        outlineWidth: parseFloat(style.outlineWidth),
+      };
+    });
+  }
+
+  it('lies outside the border, so a red or a plain border shows while the field is typed in', async () => {
+    const { page } = await openSignIn();
+    await submit(page, '', 'Sandbox-Pass1');
+    await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
+
+    await page.getByLabel('Email *').click();
+    await page.getByLabel('Email *').pressSequentially('kate@');
+    expect(await look(page, 'Email *')).toEqual({
+      border: TOMATO,
+      outline: 'solid',
+      outlineColor: TOMATO,
+      outlineOffset: 2,
+      outlineWidth: 2,
+    });
+    expect(await look(page, 'Password *')).toMatchObject({ border: BLACK, outline: 'none' });
+
+    await page.getByLabel('Password *').click();
+    expect(await look(page, 'Password *')).toMatchObject({
+      border: BLACK,
+      outline: 'solid',
+      outlineColor: BLACK,
+      outlineOffset: 2,
+    });
+    expect(await look(page, 'Email *')).toMatchObject({ border: TOMATO, outline: 'none' });
+  });
+});
+
 describe('a temporary password', () => {
   const email = 'newpass@farrowdell.test';
   const fresh = 'Fresh-Pass2';

@@ -86,3 +86,9 @@ jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => ({
   default: <T extends ArrayBufferView>(array: T): T =>
     require('node:crypto').getRandomValues(array),
 }));
+
+// The app's fonts count as loaded; src/platform/fonts.test.ts loads them for real.
+jest.mock('@/platform/fonts', () => ({
+  loadAppFonts: jest.fn(async () => {}),
+  useAppFonts: jest.fn(() => true),
+}));

@@ -45,6 +45,15 @@ function failureScript(status) {
   );
 }
 
+/**
+ * Whether the app covers a frame document of this status with its retry card:
+ * a server failure (5xx). A client error page (404, …) is the storefront's own
+ * page and gets the page script like any other. As src/storefront/loadFailure.ts.
+ */
+function showsRetryCard(status) {
+  return status === 0 || (status >= 500 && status <= 599);
+}
+
 function isFrameNavigation(request) {
   return (
     request.mode === 'navigate' &&
@@ -99,7 +108,7 @@ async function serveFrame(request) {
   }
   const type = response.headers.get('content-type') || '';
   if (response.type === 'opaqueredirect' || !/text\/html/i.test(type)) return response;
-  if (response.status >= 400) {
+  if (showsRetryCard(response.status)) {
     return htmlResponse(
       response,
       injectIntoHtml(await response.text(), failureScript(response.status)),
@@ -116,5 +125,12 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
     if (isFrameNavigation(event.request)) event.respondWith(serveFrame(event.request));
   });
 } else if (typeof module === 'object' && module.exports) {
-  module.exports = { injectIntoHtml, inlineSafe, isFrameNavigation, SCRIPT_REQUEST, LOAD_FAILED };
+  module.exports = {
+    injectIntoHtml,
+    inlineSafe,
+    isFrameNavigation,
+    showsRetryCard,
+    SCRIPT_REQUEST,
+    LOAD_FAILED,
+  };
 }

@@ -88,6 +88,12 @@ export const CLIENT_SCRIPT = String.raw`
       });
   });
 
+  // A control that opens a page in a new window, the way pages' scripts do.
+  document.addEventListener('click', function (event) {
+    var el = event.target && event.target.closest ? event.target.closest('[data-open-window]') : null;
+    if (el) window.open(el.getAttribute('data-open-window'), '_blank');
+  });
+
   document.addEventListener('click', function (event) {
     var el = event.target && event.target.closest ? event.target.closest('[data-message]') : null;
     if (!el) return;

@@ -32,3 +32,8 @@ export function messageButton(label: string, message: PageMessage, extra = ''): 
 export function link(label: string, href: string): string {
   return `<a href="${esc(href)}">${esc(label)}</a>`;
 }
+
+/** A link that asks the browser for a new window, as storefront pages sometimes do. */
+export function newWindowLink(label: string, href: string): string {
+  return `<a href="${esc(href)}" target="_blank" rel="noopener">${esc(label)}</a>`;
+}

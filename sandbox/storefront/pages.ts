@@ -1,7 +1,7 @@
 // The storefront's pages, matched on the path after the site's prefix. Each
 // page offers the links and controls a real storefront page would, and posts
 // the app's page messages from them.
-import { esc, link, messageButton, messageLink } from './html';
+import { esc, link, messageButton, messageLink, newWindowLink } from './html';
 import { layout, type PageContext } from './layout';
 import { CONTACT_PATH, ORDERS, PRODUCTS, type Product } from './sites';
 
@@ -49,7 +49,9 @@ const shopFront: Render = (ctx) => ({
   body: `<h2>Aisles</h2>${aisleLinks(ctx)}
 <h2>This week's picks</h2>${productLinks(ctx)}
 <p>${messageLink('Recipe of the week', { navigate: 'ShopLink', url: `${ctx.base}/shop/recipes/weekly` }, `${ctx.base}/shop/recipes/weekly`)}</p>
-<p>${messageLink('Go to the cart', { navigate: 'Cart' }, `${ctx.base}/cart`)}</p>`,
+<p>${messageLink('Go to the cart', { navigate: 'Cart' }, `${ctx.base}/cart`)}</p>
+<p>${newWindowLink('Delivery questions (opens a new window)', `${ctx.base}/faq`)}</p>
+<p><button type="button" data-open-window="${esc(`${ctx.base}/terms-of-service`)}">Terms in a pop-up</button></p>`,
 });
 
 const ROUTES: [RegExp, Render][] = [

@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { useAppFonts } from '@/platform/fonts';
+
 import { renderWithProviders } from '@test/testUtils';
 
 import { Router } from './Router';
@@ -18,6 +20,18 @@ describe('Router', () => {
     renderWithProviders(<Router />, { session: { loaded: false } });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('signed-out tree')).toBeNull();
+  });
+
+  it('shows only the loading indicator until the fonts are in, so the splash stays up', () => {
+    // No navigator yet, so the container is not ready and the splash stays.
+    jest.mocked(useAppFonts).mockReturnValue(false);
+    try {
+      renderWithProviders(<Router />, { session: { loaded: true } });
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByText('signed-out tree')).toBeNull();
+    } finally {
+      jest.mocked(useAppFonts).mockReturnValue(true);
+    }
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/routes/navigationTypes';
 import { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
 import { Notifications } from '@/signin/Notifications';
 import { useUser } from '@/session/UserContext';
+import { useAppFonts } from '@/platform/fonts';
 import { Route } from '@/routes/routeNames';
 import { Loader } from '@/components/Loader';
 
@@ -17,7 +18,9 @@ export const DEV_HEADER_TITLE = 'Warning: you are in dev mode';
 /** The root navigator: the loading indicator, then the signed-in or signed-out tree. */
 export function Router() {
   const { user } = useUser();
-  if (!user.loaded) {
+  // The first navigator hides the splash screen: not before the fonts are in.
+  const fontsReady = useAppFonts();
+  if (!user.loaded || !fontsReady) {
     return (
       <View style={styles.root}>
         <Loader height={90} width={80} top={-45} />

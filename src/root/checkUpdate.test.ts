@@ -3,7 +3,7 @@ import { Alert, BackHandler, Linking, Platform } from 'react-native';
 import { checkStoreVersion } from '@/platform/storeVersion';
 import { needsUpdate } from '@/platform/versionCompare';
 
-import { ANDROID_UPDATE_MESSAGE, checkUpdate, IOS_UPDATE_MESSAGE } from './checkUpdate';
+import { checkUpdate } from './checkUpdate';
 
 jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
 const mockStore = checkStoreVersion as jest.MockedFunction<typeof checkStoreVersion>;
@@ -43,7 +43,10 @@ describe('checkUpdate', () => {
     expect(mockStore).toHaveBeenCalledWith('com.farrowdell.market', '1.4.0');
     const [title, message, buttons, options] = (Alert.alert as jest.Mock).mock.calls[0];
     expect(title).toBe('Please Update');
-    expect(message).toBe(ANDROID_UPDATE_MESSAGE);
+    // Between "Settings >" and "Network Preferences": a space, then a no-break space.
+    expect(message).toBe(
+      'We recommend that you download the latest version. You can turn on auto-updates by going to Settings > \u00A0Network Preferences > Auto-update.',
+    );
     expect(message).toContain('Settings > \u00A0Network Preferences');
     expect((buttons as AlertButton[]).map(({ text, style }) => [text, style])).toEqual([
       ['Update', undefined],
@@ -60,7 +63,10 @@ describe('checkUpdate', () => {
     mockStore.mockResolvedValue(needed);
     await checkUpdate();
     const [title, message, buttons, options] = (Alert.alert as jest.Mock).mock.calls[0];
-    expect([title, message]).toEqual(['Please Update', IOS_UPDATE_MESSAGE]);
+    expect([title, message]).toEqual([
+      'Please Update',
+      'You will have to update your app to the latest version to continue.',
+    ]);
     expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(['Update']);
     expect(options).toEqual({ cancelable: false });
     (buttons as AlertButton[])[0].onPress?.();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Loader } from '@/components/Loader';
-import { isAndroid } from '@/platform/device';
+import { isIos } from '@/platform/device';
 import type { ShopScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 import type { Route } from '@/routes/routeNames';
 import { useUser } from '@/session/UserContext';
@@ -63,4 +63,5 @@ export function ShopHome({ route, navigation, webviewRef }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, marginBottom: isAndroid ? 0 : -40 } });
+// The -40 is an iOS layout value; Android and the web preview keep the page above the tab bar.
+const styles = StyleSheet.create({ screen: { flex: 1, marginBottom: isIos ? -40 : 0 } });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
 import { useAppTheme } from '@/theme/theme';
 import { EyeIcon, EyeOffIcon } from '@/components/icons';
 
+import { focusMark } from './fieldFocus';
 import { passwordRules, validatePassword } from './validators';
 
 export type InputVariant = 'email' | 'password' | 'new-password' | 'confirm-password' | 'code';
@@ -71,6 +72,12 @@ export type InputProps = {
   setValid?: (valid: boolean) => void;
   required?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The keyboard's return key: its label, and what it does. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  /** Keeps the keyboard up on return, for a key that moves to the next field. */
+  keepKeyboard?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled text field; its text and validity belong to the screen. */
@@ -82,6 +89,10 @@ export function Input({
   setValid,
   required = false,
   style,
+  returnKeyType,
+  onSubmitEditing,
+  keepKeyboard = false,
+  ref,
 }: InputProps) {
   const { colors, text } = useAppTheme();
   const [hidden, setHidden] = useState(true);
@@ -89,6 +100,7 @@ export function Input({
   const spec = variants[variant];
   const masked = isPasswordVariant(variant);
   const label = inputLabel(variant, required);
+  const borderColor = valid ? colors.black : colors.tomato;
 
   const onChangeText = (next: string) => {
     setValue(next);
@@ -98,6 +110,7 @@ export function Input({
   return (
     <View style={[styles.box, style]}>
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -110,10 +123,14 @@ export function Input({
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={keepKeyboard ? 'submit' : undefined}
         style={[
           styles.field,
-          { color: colors.black, borderColor: valid ? colors.black : colors.tomato },
+          { color: colors.black, borderColor },
           masked && styles.fieldWithToggle,
+          focused && focusMark(borderColor),
         ]}
       />
       <View pointerEvents="none" style={[styles.labelPatch, { backgroundColor: colors.tertiary }]}>

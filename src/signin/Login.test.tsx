@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { completeNewPassword, signIn, type AuthUser, type SignInResult } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
@@ -63,6 +63,20 @@ async function signInWith(email: string, password = 'Secret123') {
   type('Email *', email);
   type('Password *', password);
   await press('Sign In');
+}
+
+/** Presses the keyboard's return key in the field. */
+async function returnKey(label: string) {
+  fireEvent(screen.getByLabelText(label), 'submitEditing');
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+}
+
+/** The fields that were asked to take the focus, by label, in order. */
+function focusedFields(focus: jest.SpyInstance): string[] {
+  const labelled = screen.UNSAFE_getAllByType(TextInput);
+  return focus.mock.contexts.map(
+    (field) => labelled.find((f) => f.instance === field)?.props.accessibilityLabel,
+  );
 }
 
 const shownMessage = () => screen.queryByRole('alert')?.props.children?.props?.children ?? null;
@@ -291,6 +305,41 @@ describe('Login sign-in view', () => {
     expect(shownMessage()).toBe(NO_ACCOUNT);
   });
 
+  describe('the return key', () => {
+    it('moves from the e-mail to the password, and sends nothing', async () => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      renderLogin();
+      expect(screen.getByLabelText('Email *').props.returnKeyType).toBe('next');
+      type('Email *', EMAIL);
+      await returnKey('Email *');
+      expect(focusedFields(focus)).toEqual(['Password *']);
+      expect(exists).not.toHaveBeenCalled();
+      expect(shownMessage()).toBeNull();
+      focus.mockRestore();
+    });
+
+    it('sends the form from the password, as "Sign In" does', async () => {
+      exists.mockResolvedValue({ subExists: true, brand: 'farrowdell_market' });
+      signInMock.mockResolvedValue(signedIn());
+      const { setUser } = renderLogin();
+      expect(screen.getByLabelText('Password *').props.returnKeyType).toBe('go');
+      type('Email *', EMAIL);
+      type('Password *', 'Secret123');
+      await returnKey('Password *');
+      expect(signInMock).toHaveBeenCalledWith(EMAIL, 'Secret123');
+      expect(setUser).toHaveBeenCalledWith({ type: 'login', tokens: TOKENS });
+    });
+
+    it('checks the fields first, as "Sign In" does', async () => {
+      renderLogin();
+      type('Password *', 'Secret123');
+      await returnKey('Password *');
+      expect(labelColour('Email *')).toBe(colors.red);
+      expect(shownMessage()).toBe(INVALID);
+      expect(exists).not.toHaveBeenCalled();
+    });
+  });
+
   describe('field marks', () => {
     it('marks an empty e-mail red, shows the message and calls nothing', async () => {
       renderLogin();
@@ -396,6 +445,22 @@ describe('Login new-password view', () => {
     expect(signInMock).toHaveBeenCalledWith(EMAIL, 'N3wPassword');
     expect(setUser).toHaveBeenCalledWith({ type: 'login', tokens: TOKENS });
     expect(logErrorMock).not.toHaveBeenCalled();
+  });
+
+  it('moves on with the return key from the new password and sends from the confirmation', async () => {
+    const { setUser } = await reachNewPasswordView();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    completeMock.mockResolvedValue();
+    signInMock.mockResolvedValue(signedIn());
+    type('New Password *', 'N3wPassword');
+    await returnKey('New Password *');
+    expect(focusedFields(focus)).toEqual(['Confirm Password *']);
+    expect(completeMock).not.toHaveBeenCalled();
+    type('Confirm Password *', 'N3wPassword');
+    await returnKey('Confirm Password *');
+    expect(completeMock).toHaveBeenCalledWith(challengeUser, 'N3wPassword');
+    expect(setUser).toHaveBeenCalledWith({ type: 'login', tokens: TOKENS });
+    focus.mockRestore();
   });
 
   it('shows a weak new password red while typed but still sends it', async () => {

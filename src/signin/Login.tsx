@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeNewPassword, signIn, type AuthUser } from '@/platform/identity';
@@ -50,6 +50,9 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
   const [challengeUser, setChallengeUser] = useState<AuthUser | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  // The return key of the first field of each view moves on to the second.
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
 
   const onPressLogin = async () => {
     const checks = checkFields({ email, password, newPassword, confirmation, newPasswordView });
@@ -127,6 +130,9 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
                 setValue={setNewPassword}
                 valid={passwordValid}
                 setValid={setPasswordValid}
+                returnKeyType="next"
+                keepKeyboard
+                onSubmitEditing={() => confirmationField.current?.focus()}
               />
               <Input
                 variant="confirm-password"
@@ -135,6 +141,9 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
                 setValue={setConfirmation}
                 valid={confirmationValid}
                 setValid={setConfirmationValid}
+                ref={confirmationField}
+                returnKeyType="go"
+                onSubmitEditing={submit}
               />
               <Button
                 title="Change Password"
@@ -151,6 +160,9 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
                 value={email}
                 setValue={setEmail}
                 valid={emailValid}
+                returnKeyType="next"
+                keepKeyboard
+                onSubmitEditing={() => passwordField.current?.focus()}
               />
               <Input
                 variant="password"
@@ -158,6 +170,9 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
                 value={password}
                 setValue={setPassword}
                 valid={passwordValid}
+                ref={passwordField}
+                returnKeyType="go"
+                onSubmitEditing={submit}
               />
               <Text
                 accessibilityRole="link"

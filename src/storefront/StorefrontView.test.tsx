@@ -70,6 +70,9 @@ function renderView(source = PAGE, withSlot = true) {
   };
 }
 
+const shownAddress = (browser: { props: Record<string, unknown> }) =>
+  (browser.props.source as { uri: string }).uri;
+
 const post = (data: string, url = PAGE) =>
   act(async () => {
     fireEvent(screen.getByTestId('webview'), 'message', { nativeEvent: { data, url } });
@@ -91,6 +94,10 @@ describe('StorefrontView: the browser', () => {
     ['sharedCookiesEnabled', true],
     ['incognito', true],
     ['originWhitelist', ['*']],
+    // New windows open in this view: never in the system's browser (Android),
+    // and iOS loads them here only while no onOpenWindow is given.
+    ['setSupportMultipleWindows', false],
+    ['onOpenWindow', undefined],
     ['allowsBackForwardNavigationGestures', true],
     ['androidLayerType', 'hardware'],
     ['decelerationRate', 'normal'],
@@ -211,6 +218,49 @@ describe('StorefrontView: loading and failures', () => {
     expect(screen.queryByText("This page didn't load")).toBeNull();
     expect(first.mounted).toBe(false);
     expect(browserAt(PAGE).props.source).toEqual(first.props.source);
+  });
+
+  it.each([
+    [400, false],
+    [404, false],
+    [410, false],
+    [429, false],
+    [499, false],
+    [500, true],
+    [502, true],
+    [504, true],
+    [599, true],
+  ])('answers a main document of status %i with the card: %s', (statusCode, card) => {
+    renderView();
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'httpError', {
+        nativeEvent: { url: PAGE, statusCode, description: 'answered' },
+      });
+    });
+    // A page that answered 4xx is the storefront's own page: it stays on show.
+    expect(screen.queryByText("This page didn't load") !== null).toBe(card);
+    expect(screen.queryByText('Check your connection and try again.') !== null).toBe(card);
+    expect(mountedBrowsers().map(shownAddress)).toEqual([PAGE]);
+  });
+
+  it('forgets a retry once the screen asks for another address', () => {
+    const FAILED = 'http://localhost:8080/fd/shop/product/sourdough-loaf';
+    const OTHER = 'http://localhost:8080/fd/account/orders';
+    const view = renderView();
+    // A link inside the page fails, and "Try again" loads the failed page.
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'error', {
+        preventDefault: jest.fn(),
+        nativeEvent: { url: FAILED, code: -1001, description: 'timed out' },
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(browserAt(FAILED)).toBeDefined();
+
+    view.setSource(OTHER);
+    expect(mountedBrowsers().map(shownAddress)).toEqual([OTHER]);
+    view.setSource(PAGE);
+    expect(mountedBrowsers().map(shownAddress)).toEqual([PAGE]);
   });
 
   it('keeps the library’s own error view out of the way', () => {

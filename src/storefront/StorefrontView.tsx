@@ -5,7 +5,9 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import { isAndroid } from '@/platform/device';
 import type { WebviewSlot } from '@/routes/navigationTypes';
 
+import { useFreshStart } from './freshStart';
 import { LoadErrorCard } from './LoadErrorCard';
+import { showsRetryCard } from './loadFailure';
 import { LoadProgressBar } from './LoadProgressBar';
 import { APP_COOKIE, SCROLL_SCRIPT } from './pageScript';
 import { useStorefrontBridge } from './useStorefrontBridge';
@@ -28,10 +30,10 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
   // document failed (null while nothing failed).
   const [progress, setProgress] = useState<number | null>(0);
   const [failed, setFailed] = useState<{ url: string } | null>(null);
-  // A fresh browser (new key) at `uri`: the retry after a failed load, and
-  // Android's answer to a dead content process, whose browser is unusable.
-  const [restart, setRestart] = useState({ key: 0, uri: '', forSource: source });
-  const uri = restart.forSource === source && restart.uri ? restart.uri : source;
+  // A fresh browser (new key): the retry after a failed load, and Android's
+  // answer to a dead content process, whose browser is unusable.
+  const restart = useFreshStart(source);
+  const { uri } = restart;
 
   const request = useMemo(() => ({ uri, headers: { Cookie: APP_COOKIE } }), [uri]);
 
@@ -71,12 +73,13 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
     return () => subscription.remove();
   }, []);
 
+  const { startAfresh: freshBrowser } = restart;
   const startAfresh = useCallback(
     (at: string) => {
       canGoBack.current = false;
-      setRestart((r) => ({ key: r.key + 1, uri: at, forSource: source }));
+      freshBrowser(at);
     },
-    [source],
+    [freshBrowser],
   );
 
   const fail = (url: string | undefined) => {
@@ -111,6 +114,10 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
         sharedCookiesEnabled
         incognito
         originWhitelist={['*']}
+        // A new window would open in the system's browser on Android, without
+        // the app's cookie or the customer's session: open it in this view.
+        // iOS does so by itself while no onOpenWindow is given.
+        setSupportMultipleWindows={false}
         allowsBackForwardNavigationGestures
         androidLayerType="hardware"
         decelerationRate="normal"
@@ -132,7 +139,10 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
           event.preventDefault();
           fail(event.nativeEvent.url);
         }}
-        onHttpError={(event) => fail(event.nativeEvent.url)}
+        onHttpError={(event) => {
+          // A page that answered 4xx shows itself.
+          if (showsRetryCard(event.nativeEvent.statusCode)) fail(event.nativeEvent.url);
+        }}
         onRenderProcessGone={() => startAfresh(lastUrl.current || uri)}
         onContentProcessDidTerminate={() => browser.current?.reload()}
       />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebviewSlot } from '@/routes/navigationTypes';
 
+import { useFreshStart } from './freshStart';
 import { LoadErrorCard } from './LoadErrorCard';
 import { LoadProgressBar } from './LoadProgressBar';
 import { SCROLL_SCRIPT } from './pageScript';
@@ -43,10 +44,10 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
   // Tabs and stack screens below the top stay mounted; only the focused page is shown.
   const focused = useIsFocused();
   const [workerReady, setWorkerReady] = useState(false);
-  const [attempt, setAttempt] = useState({ key: 0, url: '', forSource: source });
+  const attempt = useFreshStart(source);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState<{ url: string } | null>(null);
-  const src = attempt.forSource === source && attempt.url ? attempt.url : source;
+  const src = attempt.uri;
 
   const scriptFor = useCallback(
     (address: string) => previewPageScript(address, tokens, allowedHosts),
@@ -97,12 +98,7 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [onPageMessage]);
 
-  const retry = () =>
-    setAttempt((a) => ({
-      key: a.key + 1,
-      url: failed?.url ?? '',
-      forSource: source,
-    }));
+  const retry = () => attempt.startAfresh(failed?.url ?? '');
 
   if (!source) return <View style={styles.fill} />;
 

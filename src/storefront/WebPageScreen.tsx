@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/platform/device';
+import { isAndroid, isIos } from '@/platform/device';
 import { useAppTheme } from '@/theme/theme';
 import { useUser } from '@/session/UserContext';
 import type { WebviewSlot } from '@/routes/navigationTypes';
@@ -40,5 +40,7 @@ export function WebPageScreen({ source, webviewRef, header }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, marginBottom: isAndroid ? 0 : -40 },
+  // An iOS layout value: elsewhere (Android, the web preview) it would push the
+  // page's bottom under the tab bar.
+  screen: { flex: 1, marginBottom: isIos ? -40 : 0 },
 });

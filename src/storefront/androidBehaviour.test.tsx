@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { makeSession, renderScreen } from '@test/testUtils';
 
 import { Cart } from './Cart';
 import { deliveredPageScript } from './pageScript';
+import { StorefrontView } from './StorefrontView';
 import { Tracking } from './Tracking';
 
 // The views as Android runs them: the platform's own back-button handling and
@@ -140,6 +142,52 @@ describe('on Android', () => {
     expect(mountedBrowsers().map((b) => (b.props.source as { uri: string }).uri)).toEqual([
       `${SHOP}/aisle/fruit/all`,
     ]);
+  });
+});
+
+describe('a fresh browser after the content process ended', () => {
+  const LIST = `${BASE}/account/orders`;
+  const DETAILS = `${LIST}/details`;
+  const ORDER = `${LIST}/details/55`;
+  const Stack = createNativeStackNavigator();
+
+  function renderPage(source: string) {
+    const ui = (at: string) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <UserContext.Provider
+          value={{ user: makeSession({ isLoggedIn: true, tokens }), setUser: jest.fn() }}
+        >
+          <NavigationContainer theme={getTheme()}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="OrdersList">{() => <StorefrontView source={at} />}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </UserContext.Provider>
+      </SafeAreaProvider>
+    );
+    const view = render(ui(source));
+    return { setSource: (at: string) => view.rerender(ui(at)) };
+  }
+
+  const shown = () => mountedBrowsers().map((b) => (b.props.source as { uri: string }).uri);
+
+  it('holds only while the screen’s address stays the same', () => {
+    const view = renderPage(LIST);
+    // The customer opened order 55 inside the page; then the content process ended.
+    act(() => {
+      fireEvent(element(browserAt(LIST)), 'loadStart', { nativeEvent: { url: ORDER } });
+    });
+    act(() => {
+      fireEvent(element(browserAt(LIST)), 'renderProcessGone', {
+        nativeEvent: { didCrash: false },
+      });
+    });
+    expect(shown()).toEqual([ORDER]);
+
+    view.setSource(DETAILS);
+    expect(shown()).toEqual([DETAILS]);
+    view.setSource(LIST);
+    expect(shown()).toEqual([LIST]);
   });
 });
 

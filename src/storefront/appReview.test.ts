@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { requestReview } from '@/platform/storeReview';
 
-import { checkAppReview, REVIEW_HISTORY_KEY } from './appReview';
+import { checkAppReview } from './appReview';
 
 jest.mock('@/platform/storeReview', () => ({ requestReview: jest.fn() }));
 
@@ -26,10 +26,12 @@ function plus(day: string, days: number): string {
 }
 
 const D = '2023-01-09';
+// The stored key, as it must be: installed apps keep their history under it.
+const HISTORY_KEY = '@reviewModalHistory';
 
 async function stored(): Promise<string | null> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return AsyncStorage.getItem(REVIEW_HISTORY_KEY);
+  return AsyncStorage.getItem(HISTORY_KEY);
 }
 
 async function runOn(day: string): Promise<boolean> {
@@ -77,14 +79,14 @@ describe('checkAppReview', () => {
 
   it.each(rows)('%s', async (_, history, day, after) => {
     const before = history && JSON.stringify(history);
-    if (before) await AsyncStorage.setItem(REVIEW_HISTORY_KEY, before);
+    if (before) await AsyncStorage.setItem(HISTORY_KEY, before);
     const asked = await runOn(day);
     expect(asked).toBe(after !== null);
     expect(await stored()).toBe(after ? JSON.stringify(after) : before);
   });
 
   it('asks three times a year at most: D, D+21, D+42, then D+366, not D+373, D+387', async () => {
-    await AsyncStorage.setItem(REVIEW_HISTORY_KEY, JSON.stringify([D, plus(D, 21), plus(D, 42)]));
+    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([D, plus(D, 21), plus(D, 42)]));
     const steps: [number, boolean, number[]][] = [
       [366, true, [21, 42, 366]],
       [373, false, [21, 42, 366]],
@@ -111,7 +113,7 @@ describe('checkAppReview', () => {
 
   it('writes nothing when the flow fails, so the same day can ask again', async () => {
     review.mockRejectedValueOnce(new Error('no review flow'));
-    await AsyncStorage.setItem(REVIEW_HISTORY_KEY, JSON.stringify([D]));
+    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([D]));
     await expect(runOn(plus(D, 30))).resolves.toBe(true);
     expect(await stored()).toBe(JSON.stringify([D]));
     await runOn(plus(D, 30));
@@ -126,7 +128,7 @@ describe('checkAppReview', () => {
     ['a list of numbers', '[20230109]'],
     ['a list with a text that is not a date', '["2023-01-09","soon"]'],
   ])('leaves %s alone: no request, nothing written', async (_, value) => {
-    await AsyncStorage.setItem(REVIEW_HISTORY_KEY, value);
+    await AsyncStorage.setItem(HISTORY_KEY, value);
     await expect(runOn(plus(D, 400))).resolves.toBe(false);
     expect(await stored()).toBe(value);
   });

@@ -10,6 +10,7 @@ import {
   readFrameEvent,
   SCRIPT_REQUEST,
 } from './previewProtocol';
+import { showsRetryCard } from './loadFailure';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const worker = require('../../public/storefront-sw.js');
@@ -50,6 +51,18 @@ describe('the preview worker', () => {
     expect(vm.runInNewContext('x="<\\/script>";y="<\\!--";x+y')).toBe('</script><!--');
   });
 
+  it('covers the same answers with the retry card as the app: none, or a server failure', () => {
+    const statuses = Array.from({ length: 600 }, (_, status) => status);
+    expect(statuses.filter(worker.showsRetryCard)).toEqual(statuses.filter(showsRetryCard));
+    expect([0, 404, 410, 500, 503].map(worker.showsRetryCard)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
   it.each([
     [{ mode: 'navigate', destination: 'iframe' }, true],
     [{ mode: 'navigate', destination: 'frame' }, true],
@@ -66,15 +79,30 @@ function runInFrame(script: string, address: string) {
   const url = new URL(address);
   const posted: [unknown, string][] = [];
   const top = { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) };
-  const document = { cookie: '' };
+  const listeners: [string, (event: unknown) => void, unknown][] = [];
+  const document = {
+    cookie: '',
+    addEventListener: (type: string, listener: (event: unknown) => void, capture: unknown) =>
+      listeners.push([type, listener, capture]),
+  };
+  const assigned: string[] = [];
   const context = vm.createContext({
-    location: { hostname: url.hostname, protocol: url.protocol, origin: url.origin },
+    location: {
+      hostname: url.hostname,
+      protocol: url.protocol,
+      origin: url.origin,
+      assign: (to: string) => assigned.push(to),
+    },
     document,
   });
   vm.runInContext('var window = this;', context);
   context.window.top = top;
   vm.runInContext(script, context);
-  return { context, posted };
+  /** Sends an event of `type` whose target is `target` to the document's listeners. */
+  const dispatch = (type: string, target: unknown) => {
+    for (const [t, listener] of listeners) if (t === type) listener({ target });
+  };
+  return { context, posted, listeners, assigned, dispatch };
 }
 
 describe('previewPageScript', () => {
@@ -89,6 +117,45 @@ describe('previewPageScript', () => {
     expect(posted).toEqual([
       [{ type: PAGE_MESSAGE, data: '{"navigate":"Cart"}' }, 'http://localhost:8080'],
     ]);
+  });
+
+  it('opens new-window links, forms and window.open in the frame itself, once per document', () => {
+    const script = previewPageScript('http://localhost:8080/fd/shop', tokens, allowed);
+    const frame = runInFrame(script, 'http://localhost:8080/fd/shop');
+    vm.runInContext(script, frame.context);
+    // Listening before the page's own handlers, and only once however often it runs.
+    expect(frame.listeners.map(([type, , capture]) => [type, capture])).toEqual([
+      ['click', true],
+      ['submit', true],
+    ]);
+
+    const element = (selector: string, attributes: Record<string, string> = {}) => {
+      const el = {
+        target: '_blank',
+        closest: (asked: string) => (asked.split(',').includes(selector) ? el : null),
+        setAttribute: (name: string, value: string) => {
+          attributes[name] = value;
+        },
+        attributes,
+      };
+      return el;
+    };
+    const link = element('a[target]');
+    frame.dispatch('click', link);
+    expect(link.target).toBe('_self');
+    const form = element('form[target]');
+    frame.dispatch('submit', form);
+    expect(form.target).toBe('_self');
+    const button = element('[formtarget]', { formtarget: '_blank' });
+    frame.dispatch('click', button);
+    expect(button.attributes.formtarget).toBe('_self');
+    expect(() => frame.dispatch('click', null)).not.toThrow();
+
+    expect(vm.runInContext('window.open("/fd/faq", "_blank") === window', frame.context)).toBe(
+      true,
+    );
+    vm.runInContext('window.open()', frame.context);
+    expect(frame.assigned).toEqual(['/fd/faq']);
   });
 
   it('leaves the tokens out of the text for an outside address', () => {
@@ -187,6 +254,21 @@ describe('readFrameEvent', () => {
       APP,
       frame,
       { kind: 'loadFailed', url: '' },
+    ],
+    [
+      'a load failure of the frame without a page (no answer)',
+      { type: LOAD_FAILED, status: 0, url: `${APP}/fd/cart` },
+      APP,
+      frame,
+      { kind: 'loadFailed', url: `${APP}/fd/cart` },
+    ],
+    // A page that answered 4xx shows itself, even if a stale worker called it a failure.
+    [
+      'a client error page of the frame',
+      { type: LOAD_FAILED, status: 404, url: `${APP}/fd/cart` },
+      APP,
+      frame,
+      null,
     ],
     ['a load failure posted by an outside page', failure(`${APP}/fd/cart`), OFFSITE, frame, null],
     ['a load failure posted by a frame inside it', failure(`${APP}/fd/cart`), APP, inner, null],

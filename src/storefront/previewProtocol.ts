@@ -1,6 +1,7 @@
 import type { TokenSet } from '@/session/session';
 
 import { isFirstPartyAddress } from './firstParty';
+import { showsRetryCard } from './loadFailure';
 import { deliveredPageScript } from './pageScript';
 
 // How the web preview bridges storefront pages shown in iframes. The service
@@ -29,14 +30,29 @@ export const MESSAGE_SHIM =
   JSON.stringify(PAGE_MESSAGE) +
   ',data:String(d)},o);}};}';
 
-/** The script for one frame document: the message shim, then the page script. */
+/**
+ * Opens the page's new-window links, forms and `window.open` in the frame
+ * itself, as the app's web view does: a new browser window would leave the
+ * app, and with it the cookie and the customer's session. Runs once per document.
+ */
+export const SAME_VIEW_SHIM =
+  '"use strict";{let w=window,d=document;if(!w.__sameView){w.__sameView=true;' +
+  'let here=function(e){let t=e.target;if(!t||!t.closest)return;' +
+  'let a=t.closest("a[target],area[target],form[target]");if(a)a.target="_self";' +
+  'let b=t.closest("[formtarget]");if(b)b.setAttribute("formtarget","_self");};' +
+  'd.addEventListener("click",here,true);d.addEventListener("submit",here,true);' +
+  'w.open=function(u){if(u!=null&&String(u)!=="")location.assign(String(u));return w;};}}';
+
+/** The script for one frame document: the shims, then the page script. */
 export function previewPageScript(
   address: string,
   tokens: TokenSet,
   allowedHosts: readonly string[],
 ): string {
   const firstParty = isFirstPartyAddress(address, allowedHosts);
-  return MESSAGE_SHIM + deliveredPageScript(firstParty ? tokens : {}, allowedHosts);
+  return (
+    MESSAGE_SHIM + SAME_VIEW_SHIM + deliveredPageScript(firstParty ? tokens : {}, allowedHosts)
+  );
 }
 
 export type PageMessageEnvelope = { type: typeof PAGE_MESSAGE; data: string };
@@ -98,7 +114,8 @@ export function readFrameEvent(
     return { kind: 'message', text: event.data.data, origin: event.origin };
   }
   if (isLoadFailure(event.data) && event.source === frame && event.origin === appOrigin) {
-    const { url } = event.data;
+    const { url, status } = event.data;
+    if (!showsRetryCard(typeof status === 'number' ? status : undefined)) return null;
     return { kind: 'loadFailed', url: onOrigin(url, appOrigin) ? String(url) : '' };
   }
   return null;
