@@ -31,6 +31,8 @@ const settings = readBuildSettings({
   FIRST_PARTY_DOMAINS: 'farrowdell.example,quenwick.example',
   FARROWDELL_TAGLINE: 'Farm food, weekly.',
   QUENWICK_TAGLINE: 'Picked for you.',
+  BRAZE_API_KEY: 'braze-key',
+  BRAZE_ENDPOINT: 'sdk.braze.example',
 });
 
 const sharedColors = {
