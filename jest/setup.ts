@@ -75,7 +75,13 @@ jest.mock('react-native-svg', () => {
 // The engagement SDK has no native side under Jest; the session provider reaches
 // it through the account refresh, so every test that renders the provider needs it.
 jest.mock('@braze/react-native-sdk', () => {
-  const Braze = { initialize: jest.fn(), changeUser: jest.fn(), requestPushPermission: jest.fn() };
+  const Braze = {
+    initialize: jest.fn(),
+    changeUser: jest.fn(),
+    requestPushPermission: jest.fn(),
+    enableSDK: jest.fn(),
+    disableSDK: jest.fn(),
+  };
   return { __esModule: true, default: Braze, ...Braze };
 });
 

@@ -3,8 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
-import { Route, UrlPath } from '@/routes/routeNames';
-import { useUser } from '@/session/UserContext';
+import { AccountMenu } from '@/account/AccountMenu';
+import { AccountSubMenu } from '@/account/AccountSubMenu';
+import { Route } from '@/routes/routeNames';
 import { ShopHome } from '@/shop/ShopHome';
 import { AccountWebview } from '@/storefront/AccountWebview';
 import { Cart } from '@/storefront/Cart';
@@ -15,6 +16,8 @@ import { Upcoming } from '@/storefront/Upcoming';
 import type {
   AccountStackParamList,
   OrdersStackParamList,
+  ScrollHandle,
+  ScrollviewSlot,
   ShopStackParamList,
   StorefrontHandle,
   TabParamList,
@@ -27,6 +30,10 @@ export type WebviewRefs = {
   Upcoming: WebviewSlot;
   Orders: { OrdersList: WebviewSlot; Tracking: WebviewSlot };
   Account: { AccountWebview: WebviewSlot };
+};
+
+export type ScrollviewRefs = {
+  Account: { AccountMenu: ScrollviewSlot; AccountSubMenu: ScrollviewSlot };
 };
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -51,6 +58,15 @@ function useWebviewRefs(): WebviewRefs {
       Orders: { OrdersList: ordersList, Tracking: tracking },
       Account: { AccountWebview: accountWebview },
     }),
+    [],
+  );
+}
+
+function useScrollviewRefs(): ScrollviewRefs {
+  const accountMenu = useRef<ScrollHandle | null>(null);
+  const accountSubMenu = useRef<ScrollHandle | null>(null);
+  return useMemo(
+    () => ({ Account: { AccountMenu: accountMenu, AccountSubMenu: accountSubMenu } }),
     [],
   );
 }
@@ -81,14 +97,22 @@ function OrdersRoutes({ refs }: { refs: WebviewRefs['Orders'] }) {
   );
 }
 
-function AccountRoutes({ refs }: { refs: WebviewRefs['Account'] }) {
-  const { user } = useUser();
+function AccountRoutes({
+  refs,
+  scrollRefs,
+}: {
+  refs: WebviewRefs['Account'];
+  scrollRefs: ScrollviewRefs;
+}) {
   return (
     <AccountStack.Navigator screenOptions={noHeader}>
-      <AccountStack.Screen
-        name={Route.AccountWebview}
-        initialParams={{ url: user.urls.loggedin + UrlPath.Account }}
-      >
+      <AccountStack.Screen name={Route.AccountMenu}>
+        {(props) => <AccountMenu {...props} scrollviewRef={scrollRefs.Account.AccountMenu} />}
+      </AccountStack.Screen>
+      <AccountStack.Screen name={Route.AccountSubMenu}>
+        {(props) => <AccountSubMenu {...props} scrollviewRef={scrollRefs.Account.AccountSubMenu} />}
+      </AccountStack.Screen>
+      <AccountStack.Screen name={Route.AccountWebview}>
         {(props) => <AccountWebview {...props} webviewRef={refs.AccountWebview} />}
       </AccountStack.Screen>
     </AccountStack.Navigator>
@@ -98,6 +122,7 @@ function AccountRoutes({ refs }: { refs: WebviewRefs['Account'] }) {
 /** The signed-in tabs: Shop, Cart, Upcoming, Orders and Account. */
 export function LoggedInRoutes() {
   const refs = useWebviewRefs();
+  const scrollRefs = useScrollviewRefs();
   return (
     <Tabs.Navigator screenOptions={{ ...noHeader, tabBarIcon: () => null }}>
       <Tabs.Screen name={Route.Shop}>{() => <ShopRoutes refs={refs.Shop} />}</Tabs.Screen>
@@ -108,7 +133,9 @@ export function LoggedInRoutes() {
         {(props) => <Upcoming {...props} webviewRef={refs.Upcoming} />}
       </Tabs.Screen>
       <Tabs.Screen name={Route.Orders}>{() => <OrdersRoutes refs={refs.Orders} />}</Tabs.Screen>
-      <Tabs.Screen name={Route.Account}>{() => <AccountRoutes refs={refs.Account} />}</Tabs.Screen>
+      <Tabs.Screen name={Route.Account}>
+        {() => <AccountRoutes refs={refs.Account} scrollRefs={scrollRefs} />}
+      </Tabs.Screen>
     </Tabs.Navigator>
   );
 }

@@ -14,12 +14,14 @@ export function getBundleId(): string {
   return Application.applicationId ?? '';
 }
 
+/** The installed version; the app config's on the web, where the platform gives none. */
 export function getVersion(): string {
-  return Application.nativeApplicationVersion ?? '';
+  return Application.nativeApplicationVersion || getSettings().configVersion;
 }
 
+/** The build number; the app config's on the web, where the platform gives none. */
 export function getBuildNumber(): string {
-  return Application.nativeBuildVersion ?? '';
+  return Application.nativeBuildVersion || getSettings().configBuild;
 }
 
 /** "android", "ios" or "web". */

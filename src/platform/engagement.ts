@@ -38,10 +38,22 @@ export function initializeEngagement(): void {
 /** Makes the customer the engagement service's current user. */
 export function changeUser(customerId: string): void {
   try {
+    // Sign-out pauses the SDK (below); it stays paused across restarts.
+    sdk().enableSDK();
     sdk().changeUser(customerId);
   } catch (error) {
     logError('engagement.changeUser', error);
   }
+}
+
+/**
+ * Forgets the signed-in customer: the SDK cannot go back to an anonymous user,
+ * so it is paused until the next customer is named, and nothing done on this
+ * device in between is counted for, or sent to, the previous one. Throws when
+ * the SDK refuses, so that sign-out can stop.
+ */
+export function clearEngagementUser(): void {
+  sdk().disableSDK();
 }
 
 /** Shows the platform's push-permission prompt (a no-op on Android 12 and below). */

@@ -10,6 +10,10 @@ export function changeUser(customerId: string): void {
   console.info(`[engagement] user ${redactText(customerId)}`);
 }
 
+export function clearEngagementUser(): void {
+  console.info('[engagement] user cleared');
+}
+
 export function requestPushPermission(): void {
   console.info('[engagement] push permission requested');
 }

@@ -7,6 +7,9 @@ export type { BuildExtra, TestAccount };
 export type Settings = BuildExtra & {
   /** The display name that the build was made for (the web preview's brand). */
   configName: string;
+  /** The version and build number the build was made with, for platforms that report none. */
+  configVersion: string;
+  configBuild: string;
   /** `DEV_TEST_ACCOUNTS`, parsed once; a malformed value gives an empty list. */
   testAccounts: TestAccount[];
 };
@@ -41,6 +44,8 @@ function readSettings(): Settings {
   return {
     ...extra,
     configName: config?.name ?? '',
+    configVersion: config?.version ?? '',
+    configBuild: String(config?.ios?.buildNumber ?? config?.android?.versionCode ?? ''),
     testAccounts: parseTestAccounts(extra.devTestAccounts ?? '', (message) => {
       if (__DEV__) console.warn(message);
     }),

@@ -571,6 +571,25 @@ describe('reloadAccount', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['the account', '/api/customer'],
+    ['the subscription', '/api/subscription'],
+  ])('yields nothing when the customer signs out while %s is being read', async (_, heldPath) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async ({ url }) => {
+      if (url.startsWith(heldPath)) await held;
+      return url.startsWith('/api/customer')
+        ? { json: { data: { resp: account } } }
+        : { json: { data: { subscriptions: [subscription] } } };
+    });
+    const pending = reloadAccount(session());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    clearCachedIdToken();
+    release();
+    await expect(pending).resolves.toBeUndefined();
+  });
+
   it('asks for the subscription only after the account has answered', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -17,7 +17,7 @@ import {
   parseSubscription,
   parseValidDays,
 } from './answers';
-import { request } from './request';
+import { request, signOutCount } from './request';
 
 // The endpoints of the customer account service. Values go into paths and
 // queries as they are: the service expects them unencoded. None of these throws;
@@ -174,15 +174,19 @@ export type AccountSource = { tokens: { idToken?: string }; urls: { api?: string
 
 /**
  * Builds the account summary for a signed-in session, or nothing: without an id
- * token or api endpoint, when the account cannot be read, or without a customer id.
+ * token or api endpoint, when the account cannot be read, without a customer id,
+ * or when the customer signed out while it was being read.
  */
 export async function reloadAccount(user: AccountSource): Promise<AccountSummary | undefined> {
   const idToken = user?.tokens?.idToken;
   const api = user?.urls?.api;
   if (!idToken || !api) return undefined;
+  // A summary that answers after a sign-out must not reach whoever signs in next.
+  const started = signOutCount();
   const account = await getAccount(idToken, api);
-  if (!account?.customerID) return undefined;
+  if (!account?.customerID || signOutCount() !== started) return undefined;
   // The subscription lookup needs the customer id, so it waits for the account.
   const subscription = await getSubscription(idToken, api, account.customerID);
+  if (signOutCount() !== started) return undefined;
   return buildSummary(account, subscription);
 }

@@ -30,6 +30,11 @@ export function clearCachedIdToken(): void {
   generation += 1;
 }
 
+/** Counts sign-outs, so that work started for one customer can tell it is stale. */
+export function signOutCount(): number {
+  return generation;
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 async function exchange(

@@ -26,13 +26,18 @@ export type SessionAction =
   | { type: 'updateUrls'; urls: StoredUrls; saveToStorage: boolean }
   | { type: 'resetUrls' };
 
+/** The summary a session starts with, before any account has loaded. */
+export function initialAccount(): AccountSummary {
+  return { marketOpen: true };
+}
+
 export function initialSession(prod: EndpointSet): SessionRecord {
   return {
     loaded: false,
     dev: false,
     isLoggedIn: false,
     tokens: {},
-    account: { marketOpen: true },
+    account: initialAccount(),
     urls: prod,
   };
 }

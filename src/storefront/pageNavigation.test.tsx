@@ -13,7 +13,10 @@ import { makeSession } from '@test/testUtils';
 
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/services/accountClient', () => ({
+  reloadAccount: jest.fn(),
+  getReferrals: jest.fn(async () => undefined),
+}));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const BASE = 'http://localhost:8080/fd';
@@ -90,10 +93,11 @@ describe('page messages in the signed-in tabs', () => {
     errors.mockRestore();
   });
 
-  it('start on the shop and show the account home on the Account tab', () => {
+  it('start on the shop; the Account tab shows the menu, whose first row opens the account home', () => {
     renderTabs();
     expect(browserAt(`${BASE}/shop`)).toBeDefined();
     fireEvent.press(screen.getByRole('button', { name: /Account/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Account Home' }));
     expect(visiblePage()).toBe(`${BASE}/account`);
   });
 });

@@ -1,0 +1,38 @@
+import { clearEngagementUser } from '@/platform/engagement';
+import { signOut } from '@/platform/identity';
+import { clearDatadogUser, logError } from '@/platform/monitoring';
+import { clearCachedIdToken } from '@/services/accountClient';
+import { initialAccount } from '@/session/session';
+import type { SetUser } from '@/session/UserContext';
+
+let running: Promise<boolean> | undefined;
+
+/**
+ * Signs the customer out: the identity service, then the monitoring and
+ * engagement users, then the session. The first step that fails stops the
+ * rest and is reported; the customer then stays signed in. Yields whether the
+ * customer is signed out. A second call while one runs joins it.
+ */
+export function logout(setUser: SetUser): Promise<boolean> {
+  running ??= signOutSteps(setUser).finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function signOutSteps(setUser: SetUser): Promise<boolean> {
+  try {
+    await signOut();
+    clearDatadogUser();
+    clearEngagementUser();
+  } catch (error) {
+    logError('Account.logout', error);
+    return false;
+  }
+  // Nothing of this customer may reach the next one: the renewed token and any
+  // summary still on its way are dropped, and the session forgets the summary.
+  clearCachedIdToken();
+  setUser({ type: 'logout' });
+  setUser({ type: 'loadAccount', account: initialAccount() });
+  return true;
+}
