@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LogBox, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Delays } from '@/components/Delays';
@@ -23,6 +23,13 @@ import { getReferralData } from './referrals';
 import { useScrollSlot } from './useScrollSlot';
 
 type Props = AccountScreenProps<typeof Route.AccountMenu> & { scrollviewRef?: ScrollviewSlot };
+
+// The legal entries travel to the sub-menu with their actions in the route's
+// parameters. Navigation state is never persisted or restored from a link, so
+// the navigation kit's warning about functions in parameters does not apply there.
+LogBox.ignoreLogs([
+  /Non-serializable values were found in the navigation state[\s\S]*AccountSubMenu > params\.links/,
+]);
 
 const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
 const BOTTOM_EDGE: Edge[] = ['bottom'];

@@ -2,7 +2,7 @@ import Braze from '@braze/react-native-sdk';
 
 import { logError } from './monitoring';
 import type * as Engagement from './engagement';
-import { changeUser, requestPushPermission } from './engagement';
+import { changeUser, clearEngagementUser, requestPushPermission } from './engagement';
 import { getSettings } from './settings';
 
 jest.mock('./monitoring', () => ({ logError: jest.fn() }));
@@ -37,6 +37,25 @@ describe('engagement', () => {
     changeUser('42');
     expect(Braze.changeUser).toHaveBeenCalledWith('42');
   });
+
+  it('resumes the SDK before naming the customer, so a sign-out earlier (even before a restart) does not keep it paused', () => {
+    const calls: string[] = [];
+    jest.mocked(Braze.enableSDK).mockImplementationOnce(() => calls.push('enable'));
+    jest.mocked(Braze.changeUser).mockImplementationOnce(() => calls.push('changeUser'));
+    changeUser('42');
+    expect(calls).toEqual(['enable', 'changeUser']);
+  });
+
+  it('pauses the SDK when the customer is forgotten, and reports a refusal instead of throwing', () => {
+    clearEngagementUser();
+    expect(Braze.disableSDK).toHaveBeenCalledTimes(1);
+    const failure = new Error('bridge not ready');
+    jest.mocked(Braze.disableSDK).mockImplementationOnce(() => {
+      throw failure;
+    });
+    expect(clearEngagementUser).not.toThrow();
+    expect(logError).toHaveBeenCalledWith('engagement.clearEngagementUser', failure);
+  });
 });
 
 describe('initializeEngagement', () => {
@@ -68,6 +87,7 @@ describe('initializeEngagement', () => {
       const report = jest.requireMock<{ logError: jest.Mock }>('./monitoring').logError;
       expect(() => engagement.initializeEngagement()).not.toThrow();
       expect(() => engagement.changeUser('42')).not.toThrow();
+      expect(() => engagement.clearEngagementUser()).not.toThrow();
       expect(report).toHaveBeenCalledWith(
         'engagement.initialize',
         expect.objectContaining({ message: expect.stringContaining('BrazeReactBridge') }),

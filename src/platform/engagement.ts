@@ -49,11 +49,15 @@ export function changeUser(customerId: string): void {
 /**
  * Forgets the signed-in customer: the SDK cannot go back to an anonymous user,
  * so it is paused until the next customer is named, and nothing done on this
- * device in between is counted for, or sent to, the previous one. Throws when
- * the SDK refuses, so that sign-out can stop.
+ * device in between is counted for, or sent to, the previous one. A failure is
+ * reported, never thrown: a build without the SDK must still sign out.
  */
 export function clearEngagementUser(): void {
-  sdk().disableSDK();
+  try {
+    sdk().disableSDK();
+  } catch (error) {
+    logError('engagement.clearEngagementUser', error);
+  }
 }
 
 /** Shows the platform's push-permission prompt (a no-op on Android 12 and below). */

@@ -1,0 +1,140 @@
+import { clearEngagementUser } from '@/platform/engagement';
+import { signOut } from '@/platform/identity';
+import { clearDatadogUser, logError } from '@/platform/monitoring';
+import { signOutCount } from '@/services/request';
+import { userReducer, type SessionAction, type SessionRecord } from '@/session/session';
+import { getTheme } from '@/theme/theme';
+
+import { makeSession } from '@test/testUtils';
+
+import { logout } from './logout';
+
+jest.mock('@/platform/identity', () => ({
+  NOT_AUTHENTICATED: 'The user is not authenticated',
+  signOut: jest.fn(),
+  refreshTokens: jest.fn(),
+}));
+jest.mock('@/platform/monitoring', () => ({ clearDatadogUser: jest.fn(), logError: jest.fn() }));
+jest.mock('@/platform/engagement', () => ({ clearEngagementUser: jest.fn() }));
+
+const steps: string[] = [];
+const record = (name: string) => () => {
+  steps.push(name);
+};
+
+beforeEach(() => {
+  steps.length = 0;
+  jest.mocked(signOut).mockImplementation(async () => record('signOut')());
+  jest.mocked(clearDatadogUser).mockImplementation(record('clearDatadogUser'));
+  jest.mocked(clearEngagementUser).mockImplementation(record('clearEngagementUser'));
+});
+
+const signedIn = () =>
+  makeSession({
+    isLoggedIn: true,
+    tokens: { accessToken: 'a-1', idToken: 'id-1', refreshToken: 'r-1' },
+    account: { marketOpen: true, customerID: 'C1', firstName: 'Ada', status: 'CANCELLED' },
+  });
+
+/** A session store in miniature: the real reducer behind `setUser`. */
+function store(start: SessionRecord) {
+  let current = start;
+  const actions: SessionAction[] = [];
+  const setUser = jest.fn((action: SessionAction) => {
+    actions.push(action);
+    steps.push(`setUser ${action.type}`);
+    current = userReducer(current, action, getTheme().urls.prod);
+  });
+  return { setUser, actions, get: () => current };
+}
+
+describe('logout', () => {
+  it('signs out of identity, monitoring and engagement, then the session, in that order', async () => {
+    const session = store(signedIn());
+    await expect(logout(session.setUser)).resolves.toBe(true);
+    expect(steps).toEqual([
+      'signOut',
+      'clearDatadogUser',
+      'clearEngagementUser',
+      'setUser logout',
+      'setUser loadAccount',
+    ]);
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('leaves nothing of the customer in the session for whoever signs in next', async () => {
+    const session = store(signedIn());
+    const before = signOutCount();
+    await logout(session.setUser);
+    expect(session.get()).toMatchObject({
+      isLoggedIn: false,
+      tokens: {},
+      account: { marketOpen: true },
+    });
+    expect(session.get().account).toStrictEqual({ marketOpen: true });
+    // The account client's renewed token and any summary on its way are dropped.
+    expect(signOutCount()).toBeGreaterThan(before);
+
+    session.setUser({ type: 'login', tokens: { idToken: 'id-2' } });
+    expect(session.get().account).toStrictEqual({ marketOpen: true });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'signOut',
+      () =>
+        jest.mocked(signOut).mockRejectedValueOnce(new Error('The tokens could not be removed')),
+    ],
+    [
+      'clearDatadogUser',
+      () =>
+        jest.mocked(clearDatadogUser).mockImplementationOnce(() => {
+          throw new Error('monitoring refused');
+        }),
+    ],
+    [
+      'clearEngagementUser',
+      () =>
+        jest.mocked(clearEngagementUser).mockImplementationOnce(() => {
+          throw new Error('engagement refused');
+        }),
+    ],
+  ])('stops at a failing %s, reports it and keeps the customer signed in', async (step, fail) => {
+    fail();
+    const order = ['signOut', 'clearDatadogUser', 'clearEngagementUser'];
+    const session = store(signedIn());
+    const before = signOutCount();
+
+    await expect(logout(session.setUser)).resolves.toBe(false);
+
+    expect(steps).toEqual(order.slice(0, order.indexOf(step)));
+    expect(session.setUser).not.toHaveBeenCalled();
+    expect(session.get()).toStrictEqual(signedIn());
+    expect(signOutCount()).toBe(before);
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith('Account.logout', expect.any(Error));
+  });
+
+  it('reports a plain text that signOut rejects with as it is', async () => {
+    jest.mocked(signOut).mockRejectedValueOnce('Network error');
+    await logout(store(signedIn()).setUser);
+    expect(logError).toHaveBeenCalledWith('Account.logout', 'Network error');
+  });
+
+  it('joins a second press while the first sign-out runs, and allows a new one afterwards', async () => {
+    let finish: () => void = () => {};
+    jest
+      .mocked(signOut)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const session = store(signedIn());
+    const first = logout(session.setUser);
+    const second = logout(session.setUser);
+    finish();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(session.actions.filter((a) => a.type === 'logout')).toHaveLength(1);
+
+    await logout(session.setUser);
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+});
