@@ -6,6 +6,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { brandBuilds, readBuildSettings, withSandboxDefaults } from './config/buildSettings';
 import { fontPluginOptions } from './config/fonts';
 
+// The build number of both stores; the web preview reads it from `extra`,
+// since a web manifest carries no store sections.
+const BUILD_NUMBER = 1;
+
 // One project, two brands: BRAND picks the display name and identifiers, and
 // every other build setting reaches the app through `extra`.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
@@ -25,7 +29,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: build.slug.replace(/-/g, ''),
     ios: {
       bundleIdentifier: build.bundleIdentifier,
-      buildNumber: '1',
+      buildNumber: String(BUILD_NUMBER),
       supportsTablet: false,
       infoPlist: {
         NSUserTrackingUsageDescription:
@@ -34,7 +38,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: build.androidPackage,
-      versionCode: 1,
+      versionCode: BUILD_NUMBER,
     },
     web: {
       bundler: 'metro',
@@ -51,6 +55,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // No keys here: the app starts the SDK itself with its build settings.
       '@braze/expo-plugin',
     ],
-    extra,
+    extra: { ...extra, appBuild: String(BUILD_NUMBER) },
   };
 };

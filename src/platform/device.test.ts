@@ -8,6 +8,7 @@ type Config = {
   version?: string;
   ios?: { buildNumber?: string };
   android?: { versionCode?: number };
+  extra?: object;
 };
 
 function deviceWith(platform: Platform, config: Config) {
@@ -15,7 +16,11 @@ function deviceWith(platform: Platform, config: Config) {
   jest.doMock('expo-application', () => ({ applicationName: 'Farrowdell Market', ...platform }));
   jest.doMock('expo-constants', () => {
     const { testExpoConfig } = jest.requireActual('@test/testSettings');
-    const expoConfig = { ...testExpoConfig, ...config };
+    const expoConfig = {
+      ...testExpoConfig,
+      ...config,
+      extra: { ...testExpoConfig.extra, ...config.extra },
+    };
     return { __esModule: true, default: { expoConfig }, expoConfig };
   });
   return jest.requireActual<typeof Device>('./device');
@@ -29,6 +34,13 @@ describe('version and build number', () => {
       { version: '1.0.0', ios: { buildNumber: '1' } },
       '1.4.0',
       '12',
+    ],
+    [
+      'the web preview, whose manifest has only the build number the config put in extra',
+      { nativeApplicationVersion: null, nativeBuildVersion: null },
+      { version: '1.0.0', extra: { appBuild: '7' } },
+      '1.0.0',
+      '7',
     ],
     [
       'a platform without them, from the iOS build number',

@@ -45,7 +45,12 @@ function readSettings(): Settings {
     ...extra,
     configName: config?.name ?? '',
     configVersion: config?.version ?? '',
-    configBuild: String(config?.ios?.buildNumber ?? config?.android?.versionCode ?? ''),
+    configBuild: String(
+      (config?.extra as { appBuild?: unknown } | undefined)?.appBuild ??
+        config?.ios?.buildNumber ??
+        config?.android?.versionCode ??
+        '',
+    ),
     testAccounts: parseTestAccounts(extra.devTestAccounts ?? '', (message) => {
       if (__DEV__) console.warn(message);
     }),
