@@ -96,7 +96,16 @@ describe('the account menu', () => {
     await greeting.getByText("Ada's", { exact: true }).waitFor();
     await greeting.getByText('Account', { exact: true }).waitFor();
     await row(page, 'Refer a Friend').getByText('Earn $25', { exact: true }).waitFor();
-    await expect(page.getByTestId('account.version').innerText()).resolves.toBe('v1.0.0 (1)');
+    const version = page.getByTestId('account.version');
+    await expect(version.innerText()).resolves.toBe('v1.0.0 (1)');
+    // Scrolled to the end as a customer would, the line stands clear of the tab bar.
+    await menu(page).hover();
+    await page.mouse.wheel(0, 5000);
+    const bar = await tab(page, 'Shop').boundingBox();
+    await eventually(async () => {
+      const line = await version.boundingBox();
+      expect(line && bar && line.y + line.height <= bar.y).toBe(true);
+    });
     expect(await page.getByText('Your plan is currently canceled.').count()).toBe(0);
     await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);

@@ -6,7 +6,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { Delays } from '@/components/Delays';
 import { RemoteSvg } from '@/components/RemoteSvg';
 import { openAppSettings } from '@/platform/appSettings';
-import { getBuildNumber, getVersion, isAndroid } from '@/platform/device';
+import { getBuildNumber, getVersion, isIos } from '@/platform/device';
 import { logError } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
@@ -184,7 +184,9 @@ function HelpBand({ pills }: { pills: MenuEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, marginBottom: isAndroid ? 0 : -40 },
+  // Reaches 40 under the tab bar, which the bottom inset pads back on iOS; the
+  // web preview has no inset, so its lists would end under the bar.
+  screen: { flex: 1, marginBottom: isIos ? -40 : 0 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

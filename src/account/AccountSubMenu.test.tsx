@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps, ComponentType } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
 import { getTheme } from '@/theme/theme';
@@ -122,6 +122,14 @@ describe('AccountSubMenu', () => {
   ])('in developer mode %p pads for %j', (dev, edges) => {
     renderSubMenu({ name: 'Legal', links: LEGAL() }, dev);
     expect(screen.getByTestId('account.subMenu').props.edges).toMatchObject(edges);
+  });
+
+  it('reaches 40 below its place on iOS and starts its list 40 under the header', () => {
+    renderSubMenu({ name: 'Legal', links: LEGAL() });
+    const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(flat('account.subMenu').marginBottom).toBe(-40);
+    expect(flat('account.subMenu.list').marginTop).toBe(40);
+    expect(flat('storefront.header').marginTop).toBe(0);
   });
 
   it('puts its scroll handle in its slot while shown, and empties the slot after', async () => {

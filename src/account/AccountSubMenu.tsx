@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/platform/device';
+import { isAndroid, isIos } from '@/platform/device';
 import type { Route } from '@/routes/routeNames';
 import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
 import { useUser } from '@/session/UserContext';
@@ -63,6 +63,8 @@ export function AccountSubMenu({ route, scrollviewRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, marginBottom: isAndroid ? 0 : -40 },
+  // Reaches 40 under the tab bar, which the bottom inset pads back on iOS; the
+  // web preview has no inset, so its lists would end under the bar.
+  screen: { flex: 1, marginBottom: isIos ? -40 : 0 },
   list: { marginTop: 40 },
 });
