@@ -226,7 +226,10 @@ describe('signing out', () => {
       if (token) tokensSent.add(token);
     });
     await page.getByTestId('account.greeting').getByText("Cyril's").waitFor();
-    await page.getByText('Your plan is currently canceled.', { exact: true }).waitFor();
+    await page
+      .getByTestId('account.cancelledNotice')
+      .getByText('Your plan is currently canceled.')
+      .waitFor();
     const stored = await page.evaluate(() => Object.values(localStorage));
     const cyrilTokens = stored.filter((value) => value.split('.').length === 3);
     expect(cyrilTokens.length).toBeGreaterThan(0);
@@ -259,6 +262,7 @@ describe('signing out', () => {
       w.__seen = [];
       const look = () => {
         const shown = document.body.innerText;
+        // The menu's notice and the Shop tab's card say the same of a cancelled plan.
         for (const trace of ['Cyril', 'Your plan is currently canceled.']) {
           if (shown.includes(trace) && !w.__seen.includes(trace)) w.__seen.push(trace);
         }
