@@ -1,4 +1,5 @@
-import { clearEngagementUser } from '@/platform/engagement';
+import Braze from '@braze/react-native-sdk';
+
 import { signOut } from '@/platform/identity';
 import { clearDatadogUser, logError } from '@/platform/monitoring';
 import { signOutCount } from '@/services/request';
@@ -15,7 +16,6 @@ jest.mock('@/platform/identity', () => ({
   refreshTokens: jest.fn(),
 }));
 jest.mock('@/platform/monitoring', () => ({ clearDatadogUser: jest.fn(), logError: jest.fn() }));
-jest.mock('@/platform/engagement', () => ({ clearEngagementUser: jest.fn() }));
 
 const steps: string[] = [];
 const record = (name: string) => () => {
@@ -26,7 +26,8 @@ beforeEach(() => {
   steps.length = 0;
   jest.mocked(signOut).mockImplementation(async () => record('signOut')());
   jest.mocked(clearDatadogUser).mockImplementation(record('clearDatadogUser'));
-  jest.mocked(clearEngagementUser).mockImplementation(record('clearEngagementUser'));
+  // The engagement module is our real one, over the SDK's stand-in.
+  jest.mocked(Braze.disableSDK).mockImplementation(record('pause engagement'));
 });
 
 const signedIn = () =>
@@ -55,7 +56,7 @@ describe('logout', () => {
     expect(steps).toEqual([
       'signOut',
       'clearDatadogUser',
-      'clearEngagementUser',
+      'pause engagement',
       'setUser logout',
       'setUser loadAccount',
     ]);
@@ -92,16 +93,9 @@ describe('logout', () => {
           throw new Error('monitoring refused');
         }),
     ],
-    [
-      'clearEngagementUser',
-      () =>
-        jest.mocked(clearEngagementUser).mockImplementationOnce(() => {
-          throw new Error('engagement refused');
-        }),
-    ],
   ])('stops at a failing %s, reports it and keeps the customer signed in', async (step, fail) => {
     fail();
-    const order = ['signOut', 'clearDatadogUser', 'clearEngagementUser'];
+    const order = ['signOut', 'clearDatadogUser', 'pause engagement'];
     const session = store(signedIn());
     const before = signOutCount();
 
@@ -113,6 +107,18 @@ describe('logout', () => {
     expect(signOutCount()).toBe(before);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith('Account.logout', expect.any(Error));
+  });
+
+  it('signs out even when the engagement SDK refuses, which its module reports', async () => {
+    const refusal = new Error('no native module');
+    jest.mocked(Braze.disableSDK).mockImplementationOnce(() => {
+      throw refusal;
+    });
+    const session = store(signedIn());
+    await expect(logout(session.setUser)).resolves.toBe(true);
+    expect(session.get().isLoggedIn).toBe(false);
+    expect(logError).toHaveBeenCalledWith('engagement.clearEngagementUser', refusal);
+    expect(logError).not.toHaveBeenCalledWith('Account.logout', expect.anything());
   });
 
   it('reports a plain text that signOut rejects with as it is', async () => {

@@ -10,8 +10,10 @@ let running: Promise<boolean> | undefined;
 /**
  * Signs the customer out: the identity service, then the monitoring and
  * engagement users, then the session. The first step that fails stops the
- * rest and is reported; the customer then stays signed in. Yields whether the
- * customer is signed out. A second call while one runs joins it.
+ * rest and is reported; the customer then stays signed in. (The engagement
+ * module reports its own failures, so a build without that SDK still signs
+ * out.) Yields whether the customer is signed out. A second call while one
+ * runs joins it.
  */
 export function logout(setUser: SetUser): Promise<boolean> {
   running ??= signOutSteps(setUser).finally(() => {
