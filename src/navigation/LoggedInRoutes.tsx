@@ -1,11 +1,17 @@
-// Interim shell: the tabs task replaces this with the real tabs, tab bar and deep links.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
+import { Route } from '@/routes/routeNames';
+import type {
+  AccountStackParamList,
+  OrdersStackParamList,
+  RootScreenProps,
+  ShopStackParamList,
+  TabParamList,
+} from '@/routes/navigationTypes';
 import { AccountMenu } from '@/account/AccountMenu';
 import { AccountSubMenu } from '@/account/AccountSubMenu';
-import { Route } from '@/routes/routeNames';
 import { ShopHome } from '@/shop/ShopHome';
 import { AccountWebview } from '@/storefront/AccountWebview';
 import { Cart } from '@/storefront/Cart';
@@ -13,128 +19,97 @@ import { Orders } from '@/storefront/Orders';
 import { ShopLink } from '@/storefront/ShopLink';
 import { Tracking } from '@/storefront/Tracking';
 import { Upcoming } from '@/storefront/Upcoming';
-import type {
-  AccountStackParamList,
-  OrdersStackParamList,
-  ScrollHandle,
-  ScrollviewSlot,
-  ShopStackParamList,
-  StorefrontHandle,
-  TabParamList,
-  WebviewSlot,
-} from '@/routes/navigationTypes';
 
-export type WebviewRefs = {
-  Shop: { ShopHome: WebviewSlot; ShopLink: WebviewSlot };
-  Cart: WebviewSlot;
-  Upcoming: WebviewSlot;
-  Orders: { OrdersList: WebviewSlot; Tracking: WebviewSlot };
-  Account: { AccountWebview: WebviewSlot };
-};
-
-export type ScrollviewRefs = {
-  Account: { AccountMenu: ScrollviewSlot; AccountSubMenu: ScrollviewSlot };
-};
+import { createHandleTables, type ScrollviewRefs, type WebviewRefs } from './handleTables';
+import { startSteps } from './startSteps';
+import { TabBar } from './TabBar';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const ShopStack = createNativeStackNavigator<ShopStackParamList>();
 const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
+// Screens that need a header draw their own.
 const noHeader = { headerShown: false };
 
-function useWebviewRefs(): WebviewRefs {
-  const shopHome = useRef<StorefrontHandle | null>(null);
-  const shopLink = useRef<StorefrontHandle | null>(null);
-  const cart = useRef<StorefrontHandle | null>(null);
-  const upcoming = useRef<StorefrontHandle | null>(null);
-  const ordersList = useRef<StorefrontHandle | null>(null);
-  const tracking = useRef<StorefrontHandle | null>(null);
-  const accountWebview = useRef<StorefrontHandle | null>(null);
-  return useMemo(
-    () => ({
-      Shop: { ShopHome: shopHome, ShopLink: shopLink },
-      Cart: cart,
-      Upcoming: upcoming,
-      Orders: { OrdersList: ordersList, Tracking: tracking },
-      Account: { AccountWebview: accountWebview },
-    }),
-    [],
-  );
-}
-
-function useScrollviewRefs(): ScrollviewRefs {
-  const accountMenu = useRef<ScrollHandle | null>(null);
-  const accountSubMenu = useRef<ScrollHandle | null>(null);
-  return useMemo(
-    () => ({ Account: { AccountMenu: accountMenu, AccountSubMenu: accountSubMenu } }),
-    [],
-  );
-}
-
-function ShopRoutes({ refs }: { refs: WebviewRefs['Shop'] }) {
+export function ShopRoutes({ webviewRefs }: { webviewRefs: WebviewRefs['Shop'] }) {
   return (
     <ShopStack.Navigator screenOptions={noHeader}>
       <ShopStack.Screen name={Route.ShopHome}>
-        {(props) => <ShopHome {...props} webviewRef={refs.ShopHome} />}
+        {(props) => <ShopHome {...props} webviewRef={webviewRefs.ShopHome} />}
       </ShopStack.Screen>
       <ShopStack.Screen name={Route.ShopLink}>
-        {(props) => <ShopLink {...props} webviewRef={refs.ShopLink} />}
+        {(props) => <ShopLink {...props} webviewRef={webviewRefs.ShopLink} />}
       </ShopStack.Screen>
     </ShopStack.Navigator>
   );
 }
 
-function OrdersRoutes({ refs }: { refs: WebviewRefs['Orders'] }) {
+export function OrdersRoutes({ webviewRefs }: { webviewRefs: WebviewRefs['Orders'] }) {
   return (
     <OrdersStack.Navigator screenOptions={noHeader}>
       <OrdersStack.Screen name={Route.OrdersList}>
-        {(props) => <Orders {...props} webviewRef={refs.OrdersList} />}
+        {(props) => <Orders {...props} webviewRef={webviewRefs.OrdersList} />}
       </OrdersStack.Screen>
       <OrdersStack.Screen name={Route.Tracking}>
-        {(props) => <Tracking {...props} webviewRef={refs.Tracking} />}
+        {(props) => <Tracking {...props} webviewRef={webviewRefs.Tracking} />}
       </OrdersStack.Screen>
     </OrdersStack.Navigator>
   );
 }
 
-function AccountRoutes({
-  refs,
-  scrollRefs,
+export function AccountRoutes({
+  webviewRefs,
+  scrollviewRefs,
 }: {
-  refs: WebviewRefs['Account'];
-  scrollRefs: ScrollviewRefs;
+  webviewRefs: WebviewRefs['Account'];
+  scrollviewRefs: ScrollviewRefs;
 }) {
   return (
     <AccountStack.Navigator screenOptions={noHeader}>
       <AccountStack.Screen name={Route.AccountMenu}>
-        {(props) => <AccountMenu {...props} scrollviewRef={scrollRefs.Account.AccountMenu} />}
+        {(props) => <AccountMenu {...props} scrollviewRef={scrollviewRefs.Account.AccountMenu} />}
       </AccountStack.Screen>
       <AccountStack.Screen name={Route.AccountSubMenu}>
-        {(props) => <AccountSubMenu {...props} scrollviewRef={scrollRefs.Account.AccountSubMenu} />}
+        {(props) => (
+          <AccountSubMenu {...props} scrollviewRef={scrollviewRefs.Account.AccountSubMenu} />
+        )}
       </AccountStack.Screen>
       <AccountStack.Screen name={Route.AccountWebview}>
-        {(props) => <AccountWebview {...props} webviewRef={refs.AccountWebview} />}
+        {(props) => <AccountWebview {...props} webviewRef={webviewRefs.AccountWebview} />}
       </AccountStack.Screen>
     </AccountStack.Navigator>
   );
 }
 
-/** The signed-in tabs: Shop, Cart, Upcoming, Orders and Account. */
-export function LoggedInRoutes() {
-  const refs = useWebviewRefs();
-  const scrollRefs = useScrollviewRefs();
+/**
+ * The signed-in tabs: Shop, Cart, Upcoming, Orders and Account, under the
+ * app's own tab bar. Once per life it opens the link that opened the app,
+ * follows later links and may ask for notifications.
+ */
+export function LoggedInRoutes({ navigation }: RootScreenProps<typeof Route.LoggedIn>) {
+  // One pair of tables per life, the same through every redraw.
+  const [tables] = useState(createHandleTables);
+  const { webviewRefs, scrollviewRefs } = tables;
+
+  const start = useEffectEvent(() => startSteps(navigation));
+  useEffect(() => start(), []);
+
   return (
-    <Tabs.Navigator screenOptions={{ ...noHeader, tabBarIcon: () => null }}>
-      <Tabs.Screen name={Route.Shop}>{() => <ShopRoutes refs={refs.Shop} />}</Tabs.Screen>
+    <Tabs.Navigator screenOptions={noHeader} tabBar={(props) => <TabBar {...props} {...tables} />}>
+      <Tabs.Screen name={Route.Shop}>
+        {() => <ShopRoutes webviewRefs={webviewRefs.Shop} />}
+      </Tabs.Screen>
       <Tabs.Screen name={Route.Cart}>
-        {(props) => <Cart {...props} webviewRef={refs.Cart} />}
+        {(props) => <Cart {...props} webviewRef={webviewRefs.Cart} />}
       </Tabs.Screen>
       <Tabs.Screen name={Route.Upcoming}>
-        {(props) => <Upcoming {...props} webviewRef={refs.Upcoming} />}
+        {(props) => <Upcoming {...props} webviewRef={webviewRefs.Upcoming} />}
       </Tabs.Screen>
-      <Tabs.Screen name={Route.Orders}>{() => <OrdersRoutes refs={refs.Orders} />}</Tabs.Screen>
+      <Tabs.Screen name={Route.Orders}>
+        {() => <OrdersRoutes webviewRefs={webviewRefs.Orders} />}
+      </Tabs.Screen>
       <Tabs.Screen name={Route.Account}>
-        {() => <AccountRoutes refs={refs.Account} scrollRefs={scrollRefs} />}
+        {() => <AccountRoutes webviewRefs={webviewRefs.Account} scrollviewRefs={scrollviewRefs} />}
       </Tabs.Screen>
     </Tabs.Navigator>
   );

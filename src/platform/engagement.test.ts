@@ -33,6 +33,17 @@ describe('engagement', () => {
     expect(logError).toHaveBeenCalledWith(`engagement.${name}`, failure);
   });
 
+  it('asks for alerts, sounds and badges, not for quiet provisional authorisation', () => {
+    requestPushPermission();
+    expect(Braze.requestPushPermission).toHaveBeenCalledTimes(1);
+    expect(Braze.requestPushPermission).toHaveBeenCalledWith({
+      alert: true,
+      sound: true,
+      badge: true,
+      provisional: false,
+    });
+  });
+
   it('names the customer to the SDK as text', () => {
     changeUser('42');
     expect(Braze.changeUser).toHaveBeenCalledWith('42');

@@ -60,10 +60,14 @@ export function clearEngagementUser(): void {
   }
 }
 
-/** Shows the platform's push-permission prompt (a no-op on Android 12 and below). */
+/**
+ * Shows the platform's push-permission prompt (a no-op on Android 12 and below),
+ * asking for full authorisation: alerts, sounds and badges, never the quiet
+ * provisional kind. The answer is not waited for.
+ */
 export function requestPushPermission(): void {
   try {
-    sdk().requestPushPermission();
+    sdk().requestPushPermission({ alert: true, sound: true, badge: true, provisional: false });
   } catch (error) {
     logError('engagement.requestPushPermission', error);
   }

@@ -14,6 +14,12 @@ export function clearEngagementUser(): void {
   console.info('[engagement] user cleared');
 }
 
+/** The browser's own permission prompt stands in for the platform's. */
 export function requestPushPermission(): void {
   console.info('[engagement] push permission requested');
+  try {
+    if (typeof Notification !== 'undefined') Notification.requestPermission().catch(() => {});
+  } catch {
+    // An old browser without the promise form: the prompt is only a courtesy here.
+  }
 }

@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTheme } from '@/theme/theme';
 import { UserContext } from '@/session/UserContext';
-import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 
 import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
+import { renderSignedIn } from '@test/signedInTree';
 import { makeSession, renderScreen } from '@test/testUtils';
 
 import { Cart } from './Cart';
@@ -42,17 +42,7 @@ const metrics = {
 };
 
 function renderTabs() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <UserContext.Provider
-        value={{ user: makeSession({ isLoggedIn: true, tokens }), setUser: jest.fn() }}
-      >
-        <NavigationContainer theme={getTheme()}>
-          <LoggedInRoutes />
-        </NavigationContainer>
-      </UserContext.Provider>
-    </SafeAreaProvider>,
-  );
+  return renderSignedIn({ session: { tokens }, metrics });
 }
 
 function element(browser: MockBrowser) {

@@ -1,13 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { getTheme } from '@/theme/theme';
-import { UserContext } from '@/session/UserContext';
-import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
-import { makeSession } from '@test/testUtils';
+import { renderSignedIn } from '@test/signedInTree';
 
 // Page messages through the signed-in tabs: each lands on the screen it names.
 
@@ -23,20 +17,7 @@ const BASE = 'http://localhost:8080/fd';
 const CART = `${BASE}/cart`;
 
 function renderTabs() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 47, left: 0, right: 0, bottom: 34 },
-      }}
-    >
-      <UserContext.Provider value={{ user: makeSession({ isLoggedIn: true }), setUser: jest.fn() }}>
-        <NavigationContainer theme={getTheme()}>
-          <LoggedInRoutes />
-        </NavigationContainer>
-      </UserContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderSignedIn();
   fireEvent.press(screen.getByRole('button', { name: /Cart/ }));
 }
 

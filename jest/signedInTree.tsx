@@ -1,0 +1,64 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { Route } from '@/routes/routeNames';
+import type { RootStackParamList } from '@/routes/navigationTypes';
+import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
+import type { SessionRecord } from '@/session/session';
+import { UserContext, type SetUser } from '@/session/UserContext';
+import { getTheme } from '@/theme/theme';
+
+import { makeSession } from './testUtils';
+
+// The signed-in tree as the root stack shows it: the tabs, and beside them a
+// stand-in for the notifications prompt that shows its route name.
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const defaultMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function PromptStandIn() {
+  return <Text testID={`screen.${Route.Notifications}`}>{Route.Notifications}</Text>;
+}
+
+type Options = {
+  session?: Partial<SessionRecord>;
+  setUser?: SetUser;
+  metrics?: Metrics;
+};
+
+export function signedInTree({ session, setUser, metrics }: Options = {}): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={metrics ?? defaultMetrics}>
+      <UserContext.Provider
+        value={{
+          user: makeSession({ isLoggedIn: true, ...session }),
+          setUser: setUser ?? jest.fn(),
+        }}
+      >
+        <NavigationContainer theme={getTheme()}>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name={Route.LoggedIn} component={LoggedInRoutes} />
+            <RootStack.Screen
+              name={Route.Notifications}
+              component={PromptStandIn}
+              options={{ animation: 'none' }}
+            />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </UserContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders the signed-in tree; the session is signed in unless told otherwise. */
+export function renderSignedIn(options: Options = {}) {
+  return render(signedInTree(options));
+}
