@@ -1,9 +1,75 @@
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Route } from '@/routes/routeNames';
+import type { RootScreenProps } from '@/routes/navigationTypes';
+import * as engagement from '@/platform/engagement';
+import { isIos } from '@/platform/device';
 import { useAppTheme } from '@/theme/theme';
+import type { Images } from '@/theme/brands';
+import { Button } from '@/components/Button';
 
-/** The notifications prompt. Until it arrives: an empty screen in the brand colour. */
-export function Notifications() {
-  const { containers } = useAppTheme();
-  return <View style={containers.main} testID="notifications" />;
+/** The platform's picture: the iOS one on iOS, the Android one everywhere else. */
+export function promptPicture(images: Images, ios: boolean): string {
+  return ios ? images.notificationsIos : images.notificationsAndroid;
 }
+
+/**
+ * The prompt to allow push notifications, above the signed-in tabs. Either
+ * control closes it and shows the Shop tab.
+ */
+export function Notifications({ navigation }: RootScreenProps<typeof Route.Notifications>) {
+  const { colors, containers, images, text } = useAppTheme();
+
+  // Back to the tabs below (never a second copy of them), on the Shop tab.
+  const goToShop = () => navigation.popTo(Route.LoggedIn, { screen: Route.Shop });
+
+  // The customer's answer in the system's dialog changes nothing here.
+  const requestPushPermission = () => {
+    engagement.requestPushPermission();
+    goToShop();
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.tertiary }]}>
+      <View style={containers.main}>
+        <View style={containers.middle}>
+          <Text accessibilityRole="header" style={[text.header, text.center]}>
+            {"Don't miss a thing!"}
+          </Text>
+          <Text style={[text.bodyLarge, text.center, styles.line]}>
+            Enable push notifications for live updates.
+          </Text>
+          <Image
+            testID="notifications.picture"
+            source={{ uri: promptPicture(images, isIos) }}
+            style={styles.picture}
+            contentFit="contain"
+          />
+          <Button
+            title="Enable Notifications"
+            variant="primary"
+            onPress={requestPushPermission}
+            style={styles.enable}
+          />
+          <Text
+            accessibilityRole="button"
+            onPress={goToShop}
+            style={[text.bodyMediumBold, text.link, text.center]}
+          >
+            Maybe Later
+          </Text>
+        </View>
+        <Image source={{ uri: images.footer }} style={containers.footer} contentFit="contain" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  line: { marginTop: 10 },
+  picture: { height: 256, width: '100%', marginTop: 30 },
+  enable: { marginVertical: 20 },
+});
