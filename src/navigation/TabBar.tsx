@@ -42,6 +42,7 @@ export function TabBar({ state, navigation, webviewRefs, scrollviewRefs }: Props
             aria-selected={active}
             onPress={onPress}
             style={styles.tab}
+            testID={`tabbar.${word}`}
           >
             {icon ? (
               <RemoteSvg uri={icon} width={24} height={24} testID={`tabbar.${word}.icon`} />
