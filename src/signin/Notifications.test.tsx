@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Route } from '@/routes/routeNames';
+import type { RootStackParamList } from '@/routes/navigationTypes';
 import { requestPushPermission } from '@/platform/engagement';
 import { getTheme } from '@/theme/theme';
 
@@ -13,7 +14,7 @@ import { Notifications, promptPicture } from './Notifications';
 
 jest.mock('@/platform/engagement', () => ({ requestPushPermission: jest.fn() }));
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator();
 
 function Tab({ route }: { route: { name: string } }) {

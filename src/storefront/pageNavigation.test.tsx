@@ -22,13 +22,16 @@ function renderTabs() {
 }
 
 /** The Cart page posts `message`. */
-const postFromCart = (message: object) =>
-  act(async () => {
+async function postFromCart(message: object) {
+  await act(async () => {
     const cart = screen
       .getAllByTestId('webview', { includeHiddenElements: true })
       .find((element) => element.props.source?.uri === CART);
     fireEvent(cart!, 'message', { nativeEvent: { data: JSON.stringify(message), url: CART } });
   });
+  // A tab switch starts the tab view's own timer as that act ends.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
 
 /** The address of the one browser on screen (hidden tabs stay mounted). */
 const visiblePage = () => screen.getByTestId('webview').props.source.uri;

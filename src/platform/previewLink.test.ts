@@ -1,0 +1,32 @@
+import { browserNotificationStatus } from './notificationStatus';
+import { previewLink } from './previewLink';
+
+describe('previewLink', () => {
+  it.each([
+    ['http://localhost:8080/', null],
+    ['http://localhost:8080', null],
+    ['http://localhost:8080/?brand=x', null],
+    ['http://localhost:8080/index.html', null],
+    ['http://localhost:8080/shop/aisle/A/B', 'http://localhost:8080/shop/aisle/A/B'],
+    [
+      'http://localhost:8080/account/orders/details/7',
+      'http://localhost:8080/account/orders/details/7',
+    ],
+    ['http://localhost:8080/faq?x=1', 'http://localhost:8080/faq?x=1'],
+    ['not an address', null],
+  ])('%s opens %j', (href, link) => {
+    expect(previewLink(href)).toBe(link);
+  });
+});
+
+describe('browserNotificationStatus', () => {
+  it.each([
+    ['default', 'denied'],
+    ['denied', 'blocked'],
+    ['granted', 'granted'],
+    [undefined, 'unavailable'],
+    ['prompt', 'unavailable'],
+  ])('the browser\'s %j is "%s"', (permission, status) => {
+    expect(browserNotificationStatus(permission)).toBe(status);
+  });
+});
