@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -61,4 +61,13 @@ export function signedInTree({ session, setUser, metrics }: Options = {}): React
 /** Renders the signed-in tree; the session is signed in unless told otherwise. */
 export function renderSignedIn(options: Options = {}) {
   return render(signedInTree(options));
+}
+
+/**
+ * Presses a button of the tab bar and lets the tab view settle: a switch
+ * starts the view's own short timer, which would otherwise end outside `act`.
+ */
+export async function pressTab(name: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }

@@ -33,7 +33,7 @@ const account = { marketOpen: true, autoship: true, status: 'ACTIVE' };
  */
 async function settled(step: () => void = () => {}) {
   await act(async () => step());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 async function renderTabs(options: Parameters<typeof renderSignedIn>[0] = {}) {

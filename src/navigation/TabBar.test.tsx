@@ -5,7 +5,7 @@ import type { AccountSummary } from '@/services/accountTypes';
 import { getTheme } from '@/theme/theme';
 
 import { fakeHandles, showingCard } from '@test/fakeScreens';
-import { renderSignedIn, signedInTree } from '@test/signedInTree';
+import { pressTab, renderSignedIn, signedInTree } from '@test/signedInTree';
 
 // The bar over the real signed-in tabs, with stand-ins for the screens.
 
@@ -52,13 +52,13 @@ const everything: AccountSummary = {
 const tabButtons = () => screen.queryAllByTestId(/^tabbar\.[a-z]+$/);
 const labels = () => tabButtons().map((b) => within(b).getByText(/./).props.children);
 const tab = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => fireEvent.press(tab(name));
 const follow = (link: string) => fireEvent.press(screen.getByRole('link', { name: link }));
 const shown = () => screen.getByTestId('fake.screen').props.children as string;
 
 async function renderBar(account: AccountSummary = everything) {
   const view = renderSignedIn({ session: { account } });
-  await act(async () => {});
+  // The tab view's first timer, so that it does not end outside `act`.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   return view;
 }
 
@@ -106,7 +106,7 @@ describe('TabBar buttons', () => {
 
   it('marks the shown tab, with its active icon and the primary colour', async () => {
     await renderBar();
-    press('Orders');
+    await pressTab('Orders');
     for (const name of ['Shop', 'Cart', 'Upcoming', 'Orders', 'Account']) {
       const active = name === 'Orders';
       const word = name.toLowerCase() as 'shop';
@@ -128,7 +128,7 @@ describe('TabBar buttons', () => {
 
   it('redraws from a new summary, and marks none when the shown tab loses its button', async () => {
     const view = await renderBar();
-    press('Cart');
+    await pressTab('Cart');
     expect(shown()).toMatch(/^Cart/);
     view.rerender(signedInTree({ session: { account: { ...everything, marketOpen: false } } }));
     expect(labels()).toEqual(['Shop', 'Upcoming', 'Orders', 'Account']);
@@ -140,12 +140,12 @@ describe('TabBar buttons', () => {
 describe('TabBar presses', () => {
   it('switches tabs, and a tab shows again what its stack showed last', async () => {
     await renderBar();
-    press('Orders');
+    await pressTab('Orders');
     follow('open Tracking');
     expect(shown()).toMatch(/^Tracking/);
-    press('Shop');
+    await pressTab('Shop');
     expect(shown()).toMatch(/^ShopHome/);
-    press('Orders');
+    await pressTab('Orders');
     expect(shown()).toMatch(/^Tracking/);
     follow('go back');
     expect(shown()).toMatch(/^OrdersList/);
@@ -153,7 +153,7 @@ describe('TabBar presses', () => {
 
   it('does not scroll the tab it switches to', async () => {
     await renderBar();
-    press('Cart');
+    await pressTab('Cart');
     expect(fakeHandles.get('Cart')?.scrollToTop).not.toHaveBeenCalled();
   });
 
@@ -183,9 +183,9 @@ describe('TabBar presses', () => {
     ],
   ])('a second press on %s scrolls its page to the top', async (_, step, scrolled, below) => {
     await renderBar();
-    if (step.tab !== 'Shop') press(step.tab);
+    if (step.tab !== 'Shop') await pressTab(step.tab);
     for (const link of step.links ?? []) follow(link);
-    press(step.tab);
+    await pressTab(step.tab);
     expect(fakeHandles.get(scrolled)?.scrollToTop).toHaveBeenCalledTimes(1);
     for (const other of below) expect(fakeHandles.get(other)?.scrollToTop).not.toHaveBeenCalled();
   });
@@ -195,9 +195,9 @@ describe('TabBar presses', () => {
     ['the sub-menu above the menu', ['open AccountSubMenu'], 'AccountSubMenu', ['AccountMenu']],
   ])('a second press on %s scrolls its list to 0, animated', async (_, links, scrolled, below) => {
     await renderBar();
-    press('Account');
+    await pressTab('Account');
     for (const link of links) follow(link);
-    press('Account');
+    await pressTab('Account');
     expect(fakeHandles.get(scrolled)?.scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     for (const other of below) expect(fakeHandles.get(other)?.scrollTo).not.toHaveBeenCalled();
   });
@@ -205,7 +205,7 @@ describe('TabBar presses', () => {
   it('a second press on the shop while it shows a plan card does nothing', async () => {
     showingCard.add(Route.ShopHome);
     await renderBar();
-    expect(() => press('Shop')).not.toThrow();
+    await expect(pressTab('Shop')).resolves.toBeUndefined();
     expect(fakeHandles.has(Route.ShopHome)).toBe(false);
     expect(shown()).toMatch(/^ShopHome/);
   });

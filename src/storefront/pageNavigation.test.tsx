@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
-import { renderSignedIn } from '@test/signedInTree';
+import { pressTab, renderSignedIn } from '@test/signedInTree';
 
 // Page messages through the signed-in tabs: each lands on the screen it names.
 
@@ -16,9 +16,9 @@ jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 const BASE = 'http://localhost:8080/fd';
 const CART = `${BASE}/cart`;
 
-function renderTabs() {
+async function renderTabs() {
   renderSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: /Cart/ }));
+  await pressTab('Cart');
 }
 
 /** The Cart page posts `message`. */
@@ -30,7 +30,7 @@ async function postFromCart(message: object) {
     fireEvent(cart!, 'message', { nativeEvent: { data: JSON.stringify(message), url: CART } });
   });
   // A tab switch starts the tab view's own timer as that act ends.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 /** The address of the one browser on screen (hidden tabs stay mounted). */
@@ -46,13 +46,13 @@ describe('page messages in the signed-in tabs', () => {
     ['order details', { navigate: 'Details' }, `${BASE}/account/orders/details`],
     ['upcoming deliveries', { navigate: 'Upcoming' }, `${BASE}/account/upcoming-deliveries`],
   ])('open %s', async (_, message, address) => {
-    renderTabs();
+    await renderTabs();
     await postFromCart(message);
     expect(visiblePage()).toBe(address);
   });
 
   it('open a shop link above Shop home, and Back returns to it', async () => {
-    renderTabs();
+    await renderTabs();
     await postFromCart({ navigate: 'ShopLink', url: `${BASE}/shop/recipes/7` });
     expect(visiblePage()).toBe(`${BASE}/shop/recipes/7`);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -60,7 +60,7 @@ describe('page messages in the signed-in tabs', () => {
   });
 
   it('open tracking under its title in the Orders tab', async () => {
-    renderTabs();
+    await renderTabs();
     await postFromCart({ navigate: 'Tracking', url: 'https://track.example/1' });
     expect(visiblePage()).toBe('https://track.example/1');
     expect(screen.getByRole('header')).toHaveTextContent('Tracking');
@@ -68,7 +68,7 @@ describe('page messages in the signed-in tabs', () => {
 
   it('change nothing for "Login" while signed in', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderTabs();
+    await renderTabs();
     const before = mountedBrowsers().length;
     await postFromCart({ navigate: 'Login' });
     expect(visiblePage()).toBe(CART);
@@ -77,10 +77,10 @@ describe('page messages in the signed-in tabs', () => {
     errors.mockRestore();
   });
 
-  it('start on the shop; the Account tab shows the menu, whose first row opens the account home', () => {
-    renderTabs();
+  it('start on the shop; the Account tab shows the menu, whose first row opens the account home', async () => {
+    await renderTabs();
     expect(browserAt(`${BASE}/shop`)).toBeDefined();
-    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
+    await pressTab('Account');
     fireEvent.press(screen.getByRole('button', { name: 'Account Home' }));
     expect(visiblePage()).toBe(`${BASE}/account`);
   });
