@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { brandBuilds, readBuildSettings, withSandboxDefaults } from './config/buildSettings';
+import {
+  brandBuilds,
+  readBuildSettings,
+  readLinkSettings,
+  withSandboxDefaults,
+} from './config/buildSettings';
 import { fontPluginOptions } from './config/fonts';
 
 // The build number of both stores; the web preview reads it from `extra`,
@@ -20,17 +25,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   }
   const extra = readBuildSettings(env);
   const build = brandBuilds[extra.brand];
+  const links = readLinkSettings(env)[extra.brand];
   return {
     ...config,
     name: build.displayName,
     slug: build.slug,
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: build.slug.replace(/-/g, ''),
+    // Links of the app's scheme, and https links to its domains, open the app.
+    scheme: links.scheme,
     ios: {
       bundleIdentifier: build.bundleIdentifier,
       buildNumber: String(BUILD_NUMBER),
       supportsTablet: false,
+      associatedDomains: links.domains.map((domain) => `applinks:${domain}`),
       infoPlist: {
         NSUserTrackingUsageDescription:
           'Your data is used to measure and improve your shopping experience.',
@@ -39,6 +47,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: build.androidPackage,
       versionCode: BUILD_NUMBER,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: links.domains.map((host) => ({ scheme: 'https', host })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: {
       bundler: 'metro',

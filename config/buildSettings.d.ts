@@ -58,6 +58,15 @@ export declare function isStoreBuild(env: Env): boolean;
 /** Builds the app's settings, or throws one message naming the bad setting. */
 export declare function readBuildSettings(env: Env): BuildExtra;
 export {};
+/** What makes a link open one brand's app. */
+export type BrandLinks = {
+  /** The app's own URL scheme, without "://". */
+  scheme: string;
+  /** Hosts whose https links open the app (associated domains, verified app links). */
+  domains: string[];
+};
+/** The link schemes and associated domains of both brands, or one message naming the bad setting. */
+export declare function readLinkSettings(env: Env): Record<BrandKey, BrandLinks>;
 /** Every build setting but BRAND. */
 export declare const SETTING_NAMES: readonly string[];
 /** NAME=value lines of an env file; comments and other lines are skipped. */

@@ -186,6 +186,55 @@ function readBuildSettings(env) {
   }
 }
 
+// Schemes the platforms keep for themselves or for other apps.
+const TAKEN_SCHEMES = ['http', 'https', 'file', 'content', 'data', 'javascript', 'intent', 'about'];
+
+/** A link scheme of the app: lower-case letters first, then letters, digits, "+", "-" or ".". */
+function linkScheme(env, name) {
+  const value = required(env, name);
+  if (!/^[a-z][a-z0-9+.-]*$/.test(value)) {
+    throw new SettingsError(`${name} must be a lower-case URL scheme without "://": "${value}"`);
+  }
+  if (TAKEN_SCHEMES.includes(value)) {
+    throw new SettingsError(`${name} is a scheme the platforms keep: "${value}"`);
+  }
+  return value;
+}
+
+/**
+ * The link schemes and associated domains of both brands: links of this form
+ * open the brand's app. Throws one message naming the bad setting.
+ */
+function readLinkSettings(env) {
+  try {
+    // A store build's links name public hosts only.
+    const store = isStoreBuild(env);
+    const links = {
+      farrowdell: {
+        scheme: linkScheme(env, 'FARROWDELL_LINK_SCHEME'),
+        domains: domainList(env, 'FARROWDELL_LINK_DOMAINS', store),
+      },
+      quenwick: {
+        scheme: linkScheme(env, 'QUENWICK_LINK_SCHEME'),
+        domains: domainList(env, 'QUENWICK_LINK_DOMAINS', store),
+      },
+    };
+    // With both apps on one phone, a shared scheme would open either.
+    if (links.farrowdell.scheme === links.quenwick.scheme) {
+      throw new SettingsError(
+        `FARROWDELL_LINK_SCHEME and QUENWICK_LINK_SCHEME must differ: "${links.quenwick.scheme}"`,
+      );
+    }
+    return links;
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      throw new Error(`Build setting problem: ${error.message}. See .env.example.`);
+    }
+    throw error;
+  }
+}
+exports.readLinkSettings = readLinkSettings;
+
 /** Every build setting but BRAND. */
 const SETTING_NAMES = [
   'AWS_COGNITO_REGION',
@@ -213,6 +262,10 @@ const SETTING_NAMES = [
   'FIRST_PARTY_DOMAINS',
   'FARROWDELL_TAGLINE',
   'QUENWICK_TAGLINE',
+  'FARROWDELL_LINK_SCHEME',
+  'FARROWDELL_LINK_DOMAINS',
+  'QUENWICK_LINK_SCHEME',
+  'QUENWICK_LINK_DOMAINS',
 ];
 exports.SETTING_NAMES = SETTING_NAMES;
 

@@ -5,7 +5,13 @@ import { parseTestAccounts } from '@/platform/settings';
 
 import { testEnv } from '@test/testSettings';
 
-import { isStoreBuild, readBrand, readBuildSettings, withSandboxDefaults } from './buildSettings';
+import {
+  isStoreBuild,
+  readBrand,
+  readBuildSettings,
+  readLinkSettings,
+  withSandboxDefaults,
+} from './buildSettings';
 
 describe('readBuildSettings', () => {
   it('reads the sandbox settings of .env.example', () => {
@@ -48,6 +54,54 @@ describe('readBuildSettings', () => {
   });
 });
 
+describe('readLinkSettings', () => {
+  it("reads both brands' schemes and domains from .env.example", () => {
+    expect(readLinkSettings(testEnv)).toEqual({
+      farrowdell: { scheme: 'farrowdellmarket', domains: ['localhost'] },
+      quenwick: { scheme: 'quenwickfoods', domains: ['localhost'] },
+    });
+  });
+
+  it('takes a list of domains', () => {
+    const env = { ...testEnv, QUENWICK_LINK_DOMAINS: 'www.quenwick.example, Quenwick.example' };
+    expect(readLinkSettings(env).quenwick.domains).toEqual([
+      'www.quenwick.example',
+      'quenwick.example',
+    ]);
+  });
+
+  it.each([
+    ['FARROWDELL_LINK_SCHEME', undefined],
+    ['FARROWDELL_LINK_SCHEME', 'Farrowdell'],
+    ['FARROWDELL_LINK_SCHEME', 'farrowdell://'],
+    ['QUENWICK_LINK_SCHEME', 'https'],
+    ['QUENWICK_LINK_SCHEME', '9foods'],
+    ['FARROWDELL_LINK_DOMAINS', ''],
+    ['QUENWICK_LINK_DOMAINS', 'https://quenwick.example'],
+  ])('stops with a message naming %s when it is %j', (name, value) => {
+    expect(() => readLinkSettings({ ...testEnv, [name]: value })).toThrow(name);
+  });
+
+  it('in a store build takes public hosts only', () => {
+    const store = {
+      ...testEnv,
+      RELEASE: '1',
+      FARROWDELL_LINK_DOMAINS: 'www.farrowdell-market.com',
+      QUENWICK_LINK_DOMAINS: 'localhost',
+    };
+    expect(() => readLinkSettings(store)).toThrow('QUENWICK_LINK_DOMAINS names a loopback');
+    expect(
+      readLinkSettings({ ...store, QUENWICK_LINK_DOMAINS: 'shop.quenwick-foods.com' }).quenwick,
+    ).toEqual({ scheme: 'quenwickfoods', domains: ['shop.quenwick-foods.com'] });
+  });
+
+  it('stops when both brands would share a scheme', () => {
+    expect(() =>
+      readLinkSettings({ ...testEnv, QUENWICK_LINK_SCHEME: 'farrowdellmarket' }),
+    ).toThrow('FARROWDELL_LINK_SCHEME and QUENWICK_LINK_SCHEME must differ');
+  });
+});
+
 describe('parseTestAccounts', () => {
   it.each([
     ['', [], false],
@@ -79,6 +133,11 @@ describe('withSandboxDefaults', () => {
     const env = withSandboxDefaults({ DATADOG_RUM_ID: 'rum' }, example);
     expect(env).toEqual({ DATADOG_RUM_ID: 'rum' });
     expect(() => readBuildSettings(env)).toThrow('AWS_COGNITO_REGION');
+  });
+
+  it('counts a link setting as given', () => {
+    const env = withSandboxDefaults({ QUENWICK_LINK_SCHEME: 'quenwickfoods' }, example);
+    expect(env).toEqual({ QUENWICK_LINK_SCHEME: 'quenwickfoods' });
   });
 
   it('counts an empty setting as given', () => {
