@@ -10,6 +10,7 @@ import {
   type BrowserContext,
   type Frame,
   type FrameLocator,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -292,9 +293,24 @@ export interface TrackedPage {
   errors: string[];
 }
 
+export interface PageOptions {
+  /**
+   * The browser's notification permission for the app: "granted" (the
+   * default, so no journey meets the notifications prompt unasked), "ask"
+   * (not yet asked: the platform's "denied") or "blocked" (refused).
+   */
+  notifications?: 'granted' | 'ask' | 'blocked';
+}
+
+// Granting a list of permissions refuses every other one.
+const PERMISSIONS = { granted: ['notifications'], ask: undefined, blocked: [] };
+
 /** A fresh context and page whose errors are collected and which is screenshotted on failure. */
-export async function newPage(browser: Browser): Promise<TrackedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function newPage(browser: Browser, options: PageOptions = {}): Promise<TrackedPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: PERMISSIONS[options.notifications ?? 'granted'],
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -309,6 +325,19 @@ export async function newPage(browser: Browser): Promise<TrackedPage> {
 /** Opens the brand's app and waits until it has drawn its first screen. */
 export async function openApp(page: Page, brand: BrandKey = 'farrowdell'): Promise<void> {
   await page.goto(appUrl(brand));
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/**
+ * Opens the brand's app at a path of its origin, which acts as the link that
+ * opened the app (for example "/shop/aisle/produce/greens").
+ */
+export async function openAppAt(
+  page: Page,
+  path: string,
+  brand: BrandKey = 'farrowdell',
+): Promise<void> {
+  await page.goto(`${previewUrl(brand)}${path}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
@@ -341,4 +370,37 @@ export async function signInThroughApp(
   await page.getByLabel('Password *').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator(SHOWN_STOREFRONT).waitFor();
+}
+
+/** A button of the signed-in tab bar, by its label. */
+export function tabButton(page: Page, name: string): Locator {
+  return page.locator('[data-testid^="tabbar."][role="button"]').filter({ hasText: name });
+}
+
+/** The labels of the tab bar's buttons, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="tabbar."][role="button"]:visible').allInnerTexts();
+}
+
+/** The label of the tab bar's selected button, or null when none is. */
+export async function selectedTab(page: Page): Promise<string | null> {
+  const selected = page.locator('[data-testid^="tabbar."][aria-selected="true"]:visible');
+  return (await selected.count()) === 0 ? null : selected.first().innerText();
+}
+
+/**
+ * Signs in through the app's own screens and waits for the tab bar (not for a
+ * storefront page: a plan card may stand in its place on the Shop tab).
+ */
+export async function signInToTabs(
+  page: Page,
+  email: string,
+  password = account(email).password,
+): Promise<void> {
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // Attached, not visible: the notifications prompt may open above the tabs.
+  await tabButton(page, 'Shop').waitFor({ state: 'attached' });
 }

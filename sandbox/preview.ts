@@ -2,14 +2,17 @@
 // sites, the account service of both environments, the privacy site, the brand
 // images, the sandbox's control endpoints; and an off-site page meant to be
 // opened on 127.0.0.1, a host the app does not trust.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { AccountContext } from './account/context';
 import { accountService } from './account/service';
 import type { CognitoEmulator } from './cognito';
 import { brandImage } from './images';
 import { outageControl, type Outages } from './outages';
-import { serveApp } from './static';
+import { resolveInside, serveApp } from './static';
 import { esc } from './storefront/html';
 import { offsitePage, privacyPage } from './storefront/other';
 import { requestOrigin, storefrontRoutes, type StorefrontEnv } from './storefront/plugin';
@@ -33,11 +36,31 @@ export interface PreviewOptions {
   cognito: CognitoEmulator;
   envs: Record<EnvKey, StorefrontEnv & AccountContext>;
   control: Control;
+  /**
+   * The storefront site (its prefix, e.g. "/fd") that the preview's own
+   * addresses stand for: opened at the top they are the app with an opening
+   * link, opened in a storefront frame they are that site's page.
+   */
+  linkSite?: string;
 }
 
 const html = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${esc(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:24px}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`;
+
+/** A frame's document: asked for by the frame, or by the app's service worker for it. */
+function isFrameDocument(request: FastifyRequest): boolean {
+  const dest = request.headers['sec-fetch-dest'];
+  // The worker's own fetch of a frame navigation reaches the network marked "empty".
+  const forwarded = dest === 'empty' && request.headers['sec-fetch-mode'] === 'navigate';
+  return dest === 'iframe' || dest === 'frame' || forwarded;
+}
+
+/** A file of the exported app (its bundle, the service worker, icons). */
+function appFile(appDir: string, url: string): boolean {
+  const file = resolveInside(path.resolve(appDir), url);
+  return file !== null && existsSync(file) && statSync(file).isFile();
+}
 
 function indexPage(origin: string): string {
   const sites = SITES.map(
@@ -151,8 +174,17 @@ export async function startPreview(options: PreviewOptions): Promise<{
   if (options.appDir) {
     const notReady = () =>
       html('Building the app…', '<p>The web app is being built. Reload in a few seconds.</p>');
-    app.get('/', serveApp(options.appDir, notReady));
-    app.get('/*', serveApp(options.appDir, notReady));
+    const serve = serveApp(options.appDir, notReady);
+    const linkSite = options.linkSite;
+    app.get('/', serve);
+    app.get('/*', (request, reply) => {
+      // A link the app opens as a page (its address is the link itself) must
+      // not load the app inside its own frame.
+      if (linkSite && isFrameDocument(request) && !appFile(options.appDir!, request.url)) {
+        return reply.redirect(`${linkSite}${request.url}`, 302);
+      }
+      return serve(request, reply);
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(indexPage(origin)),

@@ -22,7 +22,7 @@ import {
   type BrandKey,
   type SeedCustomer,
 } from './seed';
-import type { EnvKey } from './storefront/sites';
+import { SITES, type EnvKey } from './storefront/sites';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -125,6 +125,13 @@ export function appSettings(
     STATIC_ASSET_HOST: `${origin}/static`,
     FIRST_PARTY_DOMAINS: 'localhost',
   };
+}
+
+/** The brand's production storefront, whose links the preview's addresses stand for. */
+export function storefrontPrefix(brand: BrandKey): string {
+  const site = SITES.find((s) => s.brand === brand && s.env === 'prod' && s.role === 'storefront');
+  if (!site) throw new Error(`No storefront for ${brand}`);
+  return site.prefix;
 }
 
 /** An export takes seconds; one that has not ended by then never will. */
@@ -268,6 +275,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const preview = await startPreview({
         port,
         appDir: web ? appDir : undefined,
+        linkSite: storefrontPrefix(appBrand),
         cognito,
         envs,
         control,
