@@ -15,6 +15,7 @@ import {
   restorePassword,
   sandbox,
   tokensFor,
+  tabButton,
 } from './helpers';
 
 const browser = browserForFile();
@@ -69,8 +70,8 @@ async function storefrontFrame(page: Page): Promise<Frame> {
 
 /** The signed-out stack has gone and the signed-in tabs are up. */
 async function expectSignedIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Shop$/ }).waitFor();
-  await page.getByRole('tab', { name: /Cart$/ }).waitFor();
+  await tabButton(page, 'Shop').waitFor();
+  await tabButton(page, 'Cart').waitFor();
   await page.getByLabel('Email *').waitFor({ state: 'detached' });
   await page.getByText('Welcome to', { exact: true }).waitFor({ state: 'detached' });
 }
