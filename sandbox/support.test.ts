@@ -4,6 +4,8 @@
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { buildImages } from '../src/theme/brands';
+
 import {
   DAY,
   HOUR,
@@ -78,6 +80,22 @@ describe('brand images', () => {
   ])('has nothing at %s/%s', (folder, file) => {
     expect(brandImage(folder, file)).toBeNull();
   });
+
+  it.each(['Farrowdell Market', 'Quenwick Foods'] as const)(
+    'serves every tab icon of the %s theme, plain and active',
+    (brand) => {
+      const host = 'http://localhost:8080/static';
+      const tabs = Object.entries(buildImages(host, brand).tabs);
+      expect(tabs).toHaveLength(10);
+      for (const [key, address] of tabs) {
+        const [, folder, file] = /\/larkspur\/([A-Z]+)\/(.+)$/.exec(address)!;
+        const icon = brandImage(folder, file);
+        expect([key, icon?.type]).toEqual([key, 'image/svg+xml']);
+        // Active icons are drawn filled.
+        expect(String(icon?.body).includes('fill="none"')).toBe(!key.endsWith('Active'));
+      }
+    },
+  );
 
   it('draws a well-formed PNG of the asked size', () => {
     const body = brandImage('FD', 'footer.png')?.body as Buffer;
