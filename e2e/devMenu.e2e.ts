@@ -11,6 +11,7 @@ import {
   openApp,
   sandbox,
   storefront,
+  tabButton,
 } from './helpers';
 
 const browser = browserForFile();
@@ -171,7 +172,7 @@ describe('the developer menu', () => {
     }
 
     await page.getByRole('button', { name: TEST_ACCOUNT, exact: true }).click();
-    await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+    await tabButton(page, 'Shop').waitFor();
     await menuHeading(page).waitFor({ state: 'detached' });
     // Against the pool that the endpoints select, on that environment's storefront.
     expect(clients).toEqual([sandbox().pools[env].clientId]);

@@ -15,6 +15,7 @@ import {
   storefront,
   tokensFor,
   waitForResetCode,
+  tabButton,
 } from './helpers';
 
 const browser = browserForFile();
@@ -112,7 +113,7 @@ describe('password reset', () => {
     await page.getByRole('textbox', { name: 'Email *' }).fill(EMAIL);
     await page.getByLabel('Password *', { exact: true }).fill(FRESH);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByRole('tab', { name: /Shop$/ }).waitFor();
+    await tabButton(page, 'Shop').waitFor();
     await storefront(page).getByText(`Signed in as ${EMAIL}`, { exact: true }).waitFor();
   });
 

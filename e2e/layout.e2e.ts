@@ -17,7 +17,7 @@ const browser = browserForFile();
 
 /** Where the tab bar starts, in the app window's coordinates. */
 async function tabBarTop(page: Page): Promise<number> {
-  const box = await page.getByRole('tablist').boundingBox();
+  const box = await page.getByTestId('tabbar').boundingBox();
   if (!box) throw new Error('No tab bar on screen');
   return box.y;
 }

@@ -22,7 +22,7 @@ export function TabBar({ state, navigation, webviewRefs, scrollviewRefs }: Props
   const { colors, text, images } = useAppTheme();
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.tertiary }]}>
+    <View style={[styles.bar, { backgroundColor: colors.tertiary }]} testID="tabbar">
       {state.routes.map((route, index) => {
         if (!hasTabButton(route.name, user.account)) return null;
         // By position among all routes, so a shown tab that lost its button marks none.
