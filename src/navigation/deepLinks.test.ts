@@ -1,4 +1,8 @@
+import { logError } from '@/platform/monitoring';
+
 import { deepLinkTarget, handleDeeplink } from './deepLinks';
+
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 const SITE = 'https://www.farrowdell.example';
 
@@ -107,5 +111,14 @@ describe('handleDeeplink', () => {
       type: 'POP_TO',
       payload: { name: 'LoggedIn', params: { screen: 'Account' } },
     });
+  });
+
+  it('reports a navigation that fails instead of throwing', () => {
+    const failure = new Error('no navigator');
+    const dispatch = jest.fn(() => {
+      throw failure;
+    });
+    expect(() => handleDeeplink({ dispatch }, `${SITE}/shop`)).not.toThrow();
+    expect(logError).toHaveBeenCalledWith('LoggedInRoutes.handleDeeplink', failure);
   });
 });

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 
 import { Route, UrlPath } from '@/routes/routeNames';
+import { logError } from '@/platform/monitoring';
 import type { TabParamList } from '@/routes/navigationTypes';
 
 // Deep links: which signed-in screen a link opens. The decision is pure; the
@@ -55,5 +56,10 @@ export type LinkNavigation = { dispatch: (action: ReturnType<typeof StackActions
  * second copy of the tabs.
  */
 export function handleDeeplink(navigation: LinkNavigation, url: string): void {
-  navigation.dispatch(StackActions.popTo(Route.LoggedIn, deepLinkTarget(url)));
+  try {
+    navigation.dispatch(StackActions.popTo(Route.LoggedIn, deepLinkTarget(url)));
+  } catch (error) {
+    // A link must never take the app down; it only fails to open.
+    logError('LoggedInRoutes.handleDeeplink', error);
+  }
 }
