@@ -34,6 +34,24 @@ type Options = {
   metrics?: Metrics;
 };
 
+/** The root stack's signed-in part, for a session provider of the test's own. */
+export function SignedInStack() {
+  return (
+    <NavigationContainer theme={getTheme()}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name={Route.LoggedIn} component={LoggedInRoutes} />
+        <RootStack.Screen
+          name={Route.Notifications}
+          component={PromptStandIn}
+          options={{ animation: 'none' }}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export const SAFE_AREA_METRICS = defaultMetrics;
+
 export function signedInTree({ session, setUser, metrics }: Options = {}): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={metrics ?? defaultMetrics}>
@@ -43,16 +61,7 @@ export function signedInTree({ session, setUser, metrics }: Options = {}): React
           setUser: setUser ?? jest.fn(),
         }}
       >
-        <NavigationContainer theme={getTheme()}>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name={Route.LoggedIn} component={LoggedInRoutes} />
-            <RootStack.Screen
-              name={Route.Notifications}
-              component={PromptStandIn}
-              options={{ animation: 'none' }}
-            />
-          </RootStack.Navigator>
-        </NavigationContainer>
+        <SignedInStack />
       </UserContext.Provider>
     </SafeAreaProvider>
   );

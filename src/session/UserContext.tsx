@@ -5,8 +5,8 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -34,6 +34,74 @@ export type UserContextValue = { user: SessionRecord; setUser: SetUser };
 
 export const UserContext = createContext<UserContextValue | null>(null);
 
+/** The session as a store that parts of the screen can watch one piece of. */
+export type SessionStore = {
+  getUser: () => SessionRecord;
+  setUser: SetUser;
+  subscribe: (listener: () => void) => () => void;
+};
+
+const SessionStoreContext = createContext<SessionStore | null>(null);
+// Read in place of `UserContext` when the store is there, so that a selector
+// does not draw again on every session change.
+const NoSession = createContext<UserContextValue | null>(null);
+const noSubscription = () => () => {};
+
+/** Creates the store that `UserProvider` keeps the session record in. */
+export function createSessionStore(initial: SessionRecord, prod: EndpointSet): SessionStore {
+  let user = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getUser: () => user,
+    setUser: (action) => {
+      const next = userReducer(user, action, prod);
+      if (next === user) return;
+      user = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * One piece of the session record. Under `UserProvider` the component draws
+ * again only when that piece changes (by identity), so `select` must return a
+ * part of the record (or a plain value), never a new object. Under a bare
+ * `UserContext.Provider` (as screen tests give) it follows every change.
+ */
+export function useSessionSelector<T>(select: (user: SessionRecord) => T): T {
+  const store = useContext(SessionStoreContext);
+  const bare = useContext(store ? NoSession : UserContext);
+  if (!store && !bare) throw new Error('useSessionSelector must be used inside UserProvider');
+  const read = () => select(store ? store.getUser() : bare!.user);
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
+}
+
+/**
+ * The current record at the moment of asking, and `setUser`; neither makes the
+ * component draw again when the session changes.
+ */
+export function useSessionActions(): { getUser: () => SessionRecord; setUser: SetUser } {
+  const store = useContext(SessionStoreContext);
+  const bare = useContext(store ? NoSession : UserContext);
+  if (!store && !bare) throw new Error('useSessionActions must be used inside UserProvider');
+  const bareRef = useRef(bare);
+  useLayoutEffect(() => {
+    bareRef.current = bare;
+  });
+  const bareSetUser = bare?.setUser;
+  return useMemo(
+    () =>
+      store
+        ? { getUser: store.getUser, setUser: store.setUser }
+        : { getUser: () => bareRef.current!.user, setUser: bareSetUser! },
+    [store, bareSetUser],
+  );
+}
+
 /** The session record and its one way of changing. Throws outside `UserProvider`. */
 export function useUser(): UserContextValue {
   const value = useContext(UserContext);
@@ -56,18 +124,16 @@ export function runSessionEffects(action: SessionAction, prod: EndpointSet): voi
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const prod = getTheme().urls.prod;
-  const [user, dispatch] = useReducer(
-    (state: SessionRecord, action: SessionAction) => userReducer(state, action, prod),
-    prod,
-    initialSession,
-  );
+  const store = useMemo(() => createSessionStore(initialSession(prod), prod), [prod]);
+  const user = useSyncExternalStore(store.subscribe, store.getUser, store.getUser);
   const setUser = useCallback<SetUser>(
     (action) => {
-      dispatch(action);
+      store.setUser(action);
       runSessionEffects(action, prod);
     },
-    [prod],
+    [prod, store],
   );
+  const sessionStore = useMemo<SessionStore>(() => ({ ...store, setUser }), [store, setUser]);
 
   const userRef = useRef(user);
   useLayoutEffect(() => {
@@ -127,5 +193,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
   }, [user.isLoggedIn, setUser]);
 
   const value = useMemo(() => ({ user, setUser }), [user, setUser]);
-  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+  return (
+    <SessionStoreContext.Provider value={sessionStore}>
+      <UserContext.Provider value={value}>{children}</UserContext.Provider>
+    </SessionStoreContext.Provider>
+  );
 }

@@ -13,6 +13,10 @@ import { getSubscriptionData } from './offeredDays';
 import { changePlan, withId, type SetLoading } from './planCards';
 
 /** The closed shop window: when it opens, and a move to a day that is open now. */
+// An empty list in place of an empty list is no change: the card is not drawn again.
+const sameIfEmpty = (next: ValidDay[]) => (days: ValidDay[]) =>
+  days.length === 0 && next.length === 0 ? days : next;
+
 export function ShopClosed({ setLoading }: { setLoading: SetLoading }) {
   const { user, setUser } = useUser();
   const { colors, images, text } = useAppTheme();
@@ -29,10 +33,10 @@ export function ShopClosed({ setLoading }: { setLoading: SetLoading }) {
   useEffect(() => {
     if (userRef.current.account.marketOpen) return;
     let current = true;
-    setDays([]);
+    setDays(sameIfEmpty([]));
     void getSubscriptionData(userRef.current).then((found) => {
       // A fetch that ends after its showing (or its customer) is dropped.
-      if (current) setDays(found);
+      if (current) setDays(sameIfEmpty(found));
     });
     return () => {
       current = false;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
@@ -20,8 +20,14 @@ export type StorefrontViewProps = {
   webviewRef?: WebviewSlot;
 };
 
-/** One storefront page, bridged to the app. */
-export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
+/**
+ * One storefront page, bridged to the app. Drawn again only for a new address,
+ * slot or token set, not for every session change.
+ */
+export const StorefrontView = memo(function StorefrontView({
+  source,
+  webviewRef,
+}: StorefrontViewProps) {
   const { pageScript, onPageMessage } = useStorefrontBridge();
   const browser = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -150,7 +156,7 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
       {failed ? <LoadErrorCard onRetry={() => startAfresh(failed.url || uri)} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

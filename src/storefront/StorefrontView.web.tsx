@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebviewSlot } from '@/routes/navigationTypes';
@@ -38,7 +38,11 @@ function runInFrame(frame: HTMLIFrameElement | null, script: (address: string) =
   }
 }
 
-export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
+// Drawn again only for a new address, slot or token set, not for every session change.
+export const StorefrontView = memo(function StorefrontView({
+  source,
+  webviewRef,
+}: StorefrontViewProps) {
   const { onPageMessage, allowedHosts, tokens } = useStorefrontBridge();
   const frame = useRef<HTMLIFrameElement>(null);
   // Tabs and stack screens below the top stay mounted; only the focused page is shown.
@@ -122,7 +126,7 @@ export function StorefrontView({ source, webviewRef }: StorefrontViewProps) {
       {failed ? <LoadErrorCard onRetry={retry} /> : null}
     </View>
   );
-}
+});
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flexGrow: 1, opacity: 0.99 };
 

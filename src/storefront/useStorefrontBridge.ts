@@ -4,10 +4,11 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { getSettings } from '@/platform/settings';
-import { useUser } from '@/session/UserContext';
+import type { SessionRecord } from '@/session/session';
+import { useSessionActions, useSessionSelector } from '@/session/UserContext';
 
 import { handleMessage } from './bridge';
 import { deliveredPageScript } from './pageScript';
@@ -24,25 +25,24 @@ export function treeHolds(navigation: AnyNavigation | undefined, name: string): 
   return false;
 }
 
+const selectTokens = (user: SessionRecord) => user.tokens;
+
 /** The page script of the current token set and the page-message handler of a view. */
 export function useStorefrontBridge() {
-  const { user, setUser } = useUser();
+  // Only the tokens draw the view again; messages read the record when they arrive.
+  const tokens = useSessionSelector(selectTokens);
+  const { getUser, setUser } = useSessionActions();
   const navigation = useNavigation() as unknown as AnyNavigation;
   const allowedHosts = getSettings().firstPartyDomains;
 
-  const userRef = useRef(user);
-  useLayoutEffect(() => {
-    userRef.current = user;
-  });
-
-  // Rebuilt on every draw: the next page load gets the current tokens.
-  const pageScript = deliveredPageScript(user.tokens, allowedHosts);
+  // Follows the tokens: the next page load gets the current ones.
+  const pageScript = deliveredPageScript(tokens, allowedHosts);
 
   const onPageMessage = useCallback(
     (messageText: unknown, pageUrl: unknown) =>
       handleMessage(messageText, pageUrl, {
         allowedHosts,
-        getUser: () => userRef.current,
+        getUser,
         setUser,
         navigate: (name, params) => {
           // A route that no navigator on screen holds changes nothing.
@@ -51,11 +51,11 @@ export function useStorefrontBridge() {
           }
         },
       }),
-    [allowedHosts, navigation, setUser],
+    [allowedHosts, navigation, getUser, setUser],
   );
 
   return useMemo(
-    () => ({ pageScript, onPageMessage, allowedHosts, tokens: user.tokens }),
-    [pageScript, onPageMessage, allowedHosts, user.tokens],
+    () => ({ pageScript, onPageMessage, allowedHosts, tokens }),
+    [pageScript, onPageMessage, allowedHosts, tokens],
   );
 }
