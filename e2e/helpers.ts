@@ -114,6 +114,30 @@ export async function recoverPages(path?: string): Promise<void> {
   if (status !== 200) throw new Error(`recover answered ${status}`);
 }
 
+export type FaultControl = 'slow' | 'break' | 'refuse-tokens' | 'identity';
+
+/**
+ * Switches one of the sandbox's faults (README: control endpoints), e.g.
+ * `setFault('slow', { ms: 3000 })`, `setFault('identity', { state: 'down' })`;
+ * `resetState()` ends them all.
+ */
+export async function setFault(
+  control: FaultControl,
+  query: Record<string, string | number | boolean> = {},
+): Promise<void> {
+  const search = new URLSearchParams(
+    Object.entries(query).map(([key, value]) => [key, String(value)]),
+  ).toString();
+  const answer = await httpJson(
+    `${previewUrl()}/__sandbox/${control}${search ? `?${search}` : ''}`,
+    {
+      method: 'POST',
+    },
+  );
+  if (answer.status !== 200)
+    throw new Error(`${control} answered ${answer.status}: ${answer.text}`);
+}
+
 /** The last password-reset code sent to the address, or undefined. */
 export async function resetCodeFor(email: string): Promise<string | undefined> {
   const { status, json } = await httpJson<{ data?: { code?: string } }>(
@@ -141,7 +165,7 @@ export type Tokens = EmulatorTokens;
 
 /** The emulator's Cognito JSON API, as the sandbox's own code reaches it. */
 function identityApi(): CognitoCall {
-  return cognitoApi(sandbox().cognitoEndpoint.replace('localhost', '127.0.0.1'));
+  return cognitoApi(sandbox().cognitoAdminEndpoint.replace('localhost', '127.0.0.1'));
 }
 
 /** Signs in at the emulator directly (no app involved) and yields the token set. */

@@ -14,7 +14,10 @@ export type Account = SeedAccount;
 
 export interface SandboxInfo {
   apps: Record<BrandKey, AppInfo>;
+  /** The identity service as the apps reach it (the fault gate). */
   cognitoEndpoint: string;
+  /** The emulator itself, for the suite's own calls, which no fault stops. */
+  cognitoAdminEndpoint: string;
   pools: Record<'prod' | 'dev', { poolId: string; clientId: string }>;
   accounts: Account[];
 }
@@ -32,7 +35,8 @@ export function toInfo(sandbox: Sandbox): SandboxInfo {
   }
   return {
     apps,
-    cognitoEndpoint: sandbox.cognito.endpoint,
+    cognitoEndpoint: sandbox.identity.endpoint,
+    cognitoAdminEndpoint: sandbox.cognito.endpoint,
     pools: sandbox.pools,
     accounts: sandbox.accounts.map(seedAccount),
   };

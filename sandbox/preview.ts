@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { AccountContext } from './account/context';
 import { accountService } from './account/service';
 import type { CognitoEmulator } from './cognito';
+import { faultControl, loopbackOnly, type ServiceFaults } from './faults';
 import { brandImage } from './images';
 import { outageControl, type Outages } from './outages';
 import { resolveInside, serveApp } from './static';
@@ -27,6 +28,8 @@ export interface Control {
   closeWindowIn(email: string, ms: number): boolean;
   /** Pages made to fail on purpose (shared by every preview server). */
   outages: Outages;
+  /** A slow or broken account service, refused tokens, an unreachable identity service. */
+  faults: ServiceFaults;
 }
 
 export interface PreviewOptions {
@@ -90,12 +93,19 @@ export async function startPreview(options: PreviewOptions): Promise<{
       reply.code(400).send({ msg: 'Error', error: error.message }),
   });
   const offsiteUrl = `http://127.0.0.1:${options.port}/offsite`;
+  loopbackOnly(app);
   // First, so that an outage stands in front of every route.
   outageControl(app, options.control.outages);
+  faultControl(app, options.control.faults);
 
   for (const env of ['prod', 'dev'] as const) {
     const { store, verifier } = options.envs[env];
-    await app.register(accountService, { prefix: `/api-${env}`, store, verifier });
+    await app.register(accountService, {
+      prefix: `/api-${env}`,
+      store,
+      verifier,
+      faults: options.control.faults,
+    });
   }
 
   // Sign-up and restart errors outside the account service still answer JSON.

@@ -11,7 +11,9 @@ import { TokenVerifier } from './account/auth';
 import { AccountStore } from './account/store';
 import { endWithThisProcess } from './children';
 import { startCognito, type CognitoEmulator } from './cognito';
+import { ServiceFaults } from './faults';
 import { httpJson } from './http';
+import { startIdentityGate, type IdentityGate } from './identityGate';
 import { Outages } from './outages';
 import { freePort, isPortFree } from './ports';
 import { startPreview } from './preview';
@@ -43,7 +45,10 @@ export interface SandboxOptions {
   extraBrands?: BrandKey[];
   /** Port of the preview server; taken when free, else a free one. Default: any free port. */
   port?: number;
-  /** Port of the identity emulator, with the same rule. */
+  /**
+   * Port of the identity service as apps reach it, with the same rule: the
+   * fault gate in front of the emulator, which itself listens on a free port.
+   */
   cognitoPort?: number;
   /** Where the emulator's data and the exported app live. Default ".sandbox-state". */
   stateDir?: string;
@@ -74,8 +79,14 @@ export interface Sandbox {
   /** The app (the same origin), or null when only the backends run. */
   appUrl: string | null;
   offsiteUrl: string;
-  ports: { preview: number; cognito: number };
+  /** `cognito`: the identity service as apps reach it (the gate); `emulator`: behind it. */
+  ports: { preview: number; cognito: number; emulator: number };
+  /** The emulator itself, for the sandbox's own calls (pools, users, codes). */
   cognito: CognitoEmulator;
+  /** The gate apps reach the emulator through; `faults.setIdentity` switches it. */
+  identity: IdentityGate;
+  /** The faults in force (see sandbox/faults.ts); `resetState` ends them. */
+  faults: ServiceFaults;
   pools: Record<EnvKey, PoolIds>;
   accounts: SeedCustomer[];
   /** The build settings the web app was exported with (and a native build would need). */
@@ -87,7 +98,7 @@ export interface Sandbox {
   resetCodeFor(email: string): string | undefined;
   /** Waits for a code sent after `since` deliveries (default: any). */
   waitForResetCode(email: string, since?: number): Promise<string>;
-  /** Back to the seeded state: changes and sign-ups forgotten, outages over, times from now. */
+  /** Back to the seeded state: changes and sign-ups forgotten, outages and faults over, times from now. */
   resetState(): void;
   stop(): Promise<void>;
 }
@@ -201,8 +212,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const web = options.web ?? true;
 
   const previewPort = await portOr(options.port);
+  const identityPort = await portOr(options.cognitoPort);
   const cognito = await startCognito({
-    port: await portOr(options.cognitoPort),
+    port: await freePort(),
     stateDir: path.join(stateDir, 'cognito'),
   });
   const stops: (() => Promise<void>)[] = [() => cognito.stop()];
@@ -211,7 +223,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   try {
-    log(`Identity emulator on ${cognito.endpoint}`);
+    const identity = await startIdentityGate({ port: identityPort, targetPort: cognito.port });
+    stops.push(() => identity.close());
+    const faults = new ServiceFaults(identity);
+    log(`Identity service on ${identity.endpoint} (the emulator behind it: ${cognito.endpoint})`);
     const pools = {} as Record<EnvKey, PoolIds>;
     for (const env of ['prod', 'dev'] as const) {
       const poolId = await cognito.ensureUserPool(`larkspur-${env}`);
@@ -246,6 +261,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const outages = new Outages();
     const resetState = () => {
       outages.recover();
+      faults.clear();
       start = Date.now();
       const seed = seedCustomers(start);
       stores.prod.reset(seed);
@@ -262,6 +278,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       accounts: () => accounts.map(seedAccount),
       resetCodeFor: (email: string) => cognito.lastCodeFor(email),
       outages,
+      faults,
     };
     const envs = {
       prod: { store: stores.prod, verifier: verifiers.prod, ...pools.prod },
@@ -270,7 +287,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const serveBrand = async (appBrand: BrandKey, port: number): Promise<BrandApp> => {
       const origin = `http://localhost:${port}`;
-      const appEnv = appSettings(appBrand, origin, cognito.endpoint, pools, accounts);
+      const appEnv = appSettings(appBrand, origin, identity.endpoint, pools, accounts);
       const appDir = path.join(stateDir, `web-${appBrand}`);
       const preview = await startPreview({
         port,
@@ -315,8 +332,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       url: main.url,
       appUrl: main.appUrl,
       offsiteUrl: main.offsiteUrl,
-      ports: { preview: previewPort, cognito: cognito.port },
+      ports: { preview: previewPort, cognito: identity.port, emulator: cognito.port },
       cognito,
+      identity,
+      faults,
       pools,
       accounts,
       appEnv: main.appEnv,

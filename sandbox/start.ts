@@ -17,7 +17,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
   }
   lines.push(
     `  Storefront, account service, images: ${sandbox.url} (/fd, /qw, /api-prod, /api-dev, /static …)`,
-    `  Identity emulator:                   ${sandbox.cognito.endpoint}`,
+    `  Identity service (emulator):         ${sandbox.identity.endpoint}`,
     `  Off-site page (not first-party):     ${sandbox.offsiteUrl}`,
     '',
     '  Accounts (every brand and pool):',
@@ -33,6 +33,10 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
     `  Back to the seeded state:          curl -X POST ${sandbox.url}/__sandbox/reset`,
     `  Make a page fail, then recover:    curl -X POST '${sandbox.url}/__sandbox/fail?path=/fd/cart'  (…/__sandbox/recover)`,
     `  Close a shop window in 30 s:       curl -X POST '${sandbox.url}/__sandbox/close-window?email=active@farrowdell.test&in=30000'`,
+    `  Slow account service (ms):         curl -X POST '${sandbox.url}/__sandbox/slow?ms=5000'  (ms=0 ends it)`,
+    `  Broken account service:            curl -X POST '${sandbox.url}/__sandbox/break?as=json'  (as=html, as=none)`,
+    `  Refuse every token:                curl -X POST '${sandbox.url}/__sandbox/refuse-tokens'  (?on=false ends it)`,
+    `  Identity service unreachable:      curl -X POST '${sandbox.url}/__sandbox/identity?state=down'  (hang, up)`,
   );
   if (backendsOnly) {
     lines.push(

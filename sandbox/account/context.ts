@@ -1,11 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServiceFaults } from '../faults';
+
 import type { TokenVerifier } from './auth';
 import { Refusal, type AccountStore, type Customer } from './store';
 
 export interface AccountContext {
   store: AccountStore;
   verifier: TokenVerifier;
+  /** Faults switched on through the sandbox's controls, if any. */
+  faults?: ServiceFaults;
 }
 
 export const TOKEN_HEADER = 'wintergreen-id-token';
@@ -26,7 +30,9 @@ export function withCustomer<P = Record<string, string>>(
   handler: CustomerHandler<P>,
 ) {
   return async (request: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
-    const token = await ctx.verifier.verify(request.headers[TOKEN_HEADER]);
+    const token = ctx.faults?.refuseTokens
+      ? null
+      : await ctx.verifier.verify(request.headers[TOKEN_HEADER]);
     if (!token) return reply.code(403).send({ msg: 'Forbidden' });
     const customer = ctx.store.byEmail(token.email);
     if (!customer) return reply.code(404).send({ msg: 'Error', error: 'No customer record' });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
 
 import { DAY, MINUTE, serviceDateTime } from '../dates';
+import { ServiceFaults } from '../faults';
 import { httpJson, httpRequest } from '../http';
 import { seedCustomers } from '../seed';
 
@@ -99,6 +100,25 @@ describe('the id token', () => {
     expect((await call('GET', '/api/customer/v2/account', old)).json).toEqual({ msg: 'Forbidden' });
     const fresh = await idToken('active@farrowdell.test');
     expect((await call('GET', '/api/customer/v2/account', fresh)).status).toBe(200);
+  });
+
+  it('is refused, fresh or not, while the storm of refusals lasts; the open check still answers', async () => {
+    const faults = new ServiceFaults();
+    await app.close();
+    app = Fastify();
+    await app.register(accountService, { store, verifier, faults });
+    base = await app.listen({ host: '127.0.0.1', port: 0 });
+    faults.refuseTokens = true;
+    const token = await idToken('active@farrowdell.test');
+    expect((await call('GET', '/api/customer/v2/account', token)).json).toEqual({
+      msg: 'Forbidden',
+    });
+    const exists = await call('POST', '/api/customer/v1/exists', undefined, {
+      email: 'active@farrowdell.test',
+    });
+    expect(exists.json).toMatchObject({ msg: 'Success', data: { subExists: true } });
+    faults.refuseTokens = false;
+    expect((await call('GET', '/api/customer/v2/account', token)).status).toBe(200);
   });
 });
 

@@ -2,6 +2,8 @@
 // environment (production and development) under its own prefix.
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
 
+import { accountFaults } from '../faults';
+
 import type { AccountContext } from './context';
 import { chargeRoutes } from './routes/charge';
 import { customerRoutes } from './routes/customer';
@@ -26,6 +28,8 @@ export const accountService: FastifyPluginAsync<AccountContext> = async (
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ msg: 'Error', error: `No route ${request.method} ${request.url}` }),
   );
+
+  if (ctx.faults) accountFaults(app, ctx.faults);
 
   customerRoutes(app, ctx);
   subscriptionRoutes(app, ctx);

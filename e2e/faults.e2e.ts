@@ -1,0 +1,245 @@
+// The app under the sandbox's faults: a slow account service, one that answers
+// every request with a 500, a storm of refused tokens, and an identity service
+// that cannot be reached. Whatever happens, the app keeps running, gives up
+// within the request time limit, shows its own fixed text, repeats a refused
+// request at most once, and signs in normally once the fault is gone.
+import type { Page } from 'playwright-core';
+
+import {
+  account,
+  browserForFile,
+  eventually,
+  newPage,
+  openApp,
+  resetState,
+  sandbox,
+  setFault,
+  SHOWN_STOREFRONT,
+} from './helpers';
+
+const browser = browserForFile();
+
+const INVALID = 'Invalid email or password.';
+const REQUEST_TIME_LIMIT_MS = 15_000;
+const EMAIL = 'active@farrowdell.test';
+
+afterEach(() => resetState());
+
+type Call = { method: string; path: string; status?: number };
+
+/**
+ * What the app itself (not the storefront page in its frame) asks the account
+ * service and the identity service, with the answers' statuses, and the
+ * uncaught errors of the page.
+ */
+function watch(page: Page) {
+  const seen = { account: [] as Call[], identity: [] as string[], crashes: [] as string[] };
+  const api = new URL(sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN).pathname;
+  const identityOrigin = new URL(sandbox().cognitoEndpoint).origin;
+  page.on('pageerror', (error) => seen.crashes.push(`${error.name}: ${error.message}`));
+  page.on('request', (request) => {
+    if (request.frame() !== page.mainFrame()) return;
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(`${api}/`)) {
+      seen.account.push({ method: request.method(), path: url.pathname + url.search });
+    }
+    const target = request.headers()['x-amz-target'];
+    if (url.origin === identityOrigin && target) {
+      seen.identity.push(target.split('.').pop() ?? '');
+    }
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.frame() !== page.mainFrame()) return;
+    const url = new URL(request.url());
+    const call = seen.account.find(
+      (c) =>
+        c.status === undefined &&
+        c.method === request.method() &&
+        c.path === url.pathname + url.search,
+    );
+    if (call) call.status = response.status();
+  });
+  return seen;
+}
+
+async function openSignIn(): Promise<{ page: Page; seen: ReturnType<typeof watch> }> {
+  const { page } = await newPage(browser());
+  const seen = watch(page);
+  await openApp(page, 'farrowdell');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByLabel('Email *').waitFor();
+  return { page, seen };
+}
+
+async function submit(page: Page, email = EMAIL): Promise<void> {
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(account(email).password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+async function expectSignedIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Shop$/ }).waitFor({ timeout: 20_000 });
+  await page.locator(SHOWN_STOREFRONT).waitFor();
+}
+
+/** The refusal note; it must come within `withinMs` of `since`. */
+async function expectRefusal(page: Page, since: number, withinMs: number): Promise<void> {
+  await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor({ timeout: withinMs });
+  expect(Date.now() - since).toBeLessThan(withinMs);
+  // The form is back, ready for another attempt.
+  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+}
+
+/** How often each request went out. */
+function repeats(calls: Call[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const { method, path } of calls)
+    counts[`${method} ${path}`] = (counts[`${method} ${path}`] ?? 0) + 1;
+  return counts;
+}
+
+describe('a slow account service', () => {
+  it('keeps the loading indicator up while it waits, then signs in', async () => {
+    const { page, seen } = await openSignIn();
+    await setFault('slow', { ms: 2500 });
+    const started = Date.now();
+    await submit(page);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await expectSignedIn(page);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+    expect(seen.crashes).toEqual([]);
+  });
+
+  it('is given up on at the request time limit, with the fixed text; then signs in', async () => {
+    const { page, seen } = await openSignIn();
+    await setFault('slow', { ms: REQUEST_TIME_LIMIT_MS + 5000 });
+    const started = Date.now();
+    await submit(page);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await expectRefusal(page, started, REQUEST_TIME_LIMIT_MS + 3000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_TIME_LIMIT_MS - 500);
+    // Nobody was asked to sign in on the strength of an answer that never came.
+    expect(seen.identity).toEqual([]);
+
+    await setFault('slow', { ms: 0 });
+    await submit(page);
+    await expectSignedIn(page);
+    expect(seen.crashes).toEqual([]);
+  }, 60_000);
+});
+
+describe.each(['json', 'html'] as const)('an account service answering 500 as %s', (as) => {
+  it('turns a sign-in away with the fixed text, never its own words; then signs in', async () => {
+    const { page, seen } = await openSignIn();
+    await setFault('break', { as });
+    const started = Date.now();
+    await submit(page);
+    await expectRefusal(page, started, 5000);
+    expect(await page.getByText(/Internal (error|Server Error)/).count()).toBe(0);
+    expect(seen.identity).toEqual([]);
+
+    await setFault('break', { as: 'none' });
+    await submit(page);
+    await expectSignedIn(page);
+    expect(seen.crashes).toEqual([]);
+  });
+
+  it('leaves a signed-in customer on the storefront when the account cannot be read', async () => {
+    const { page, seen } = await openSignIn();
+    await submit(page);
+    await expectSignedIn(page);
+    await setFault('break', { as });
+    // A fresh start: the tokens are renewed, the account refresh meets the fault.
+    await page.reload();
+    await expectSignedIn(page);
+    await eventually(
+      () =>
+        expect(seen.account).toContainEqual(
+          expect.objectContaining({ path: expect.stringContaining('/account'), status: 500 }),
+        ),
+      10_000,
+    );
+    await page.getByRole('tab', { name: /Cart$/ }).click();
+    await page.locator(SHOWN_STOREFRONT).waitFor();
+    expect(seen.crashes).toEqual([]);
+  });
+});
+
+describe('a storm of refused tokens', () => {
+  it('renews the token once per refused request and asks no more; then signs in', async () => {
+    const { page, seen } = await openSignIn();
+    await setFault('refuse-tokens');
+    await submit(page);
+    // The address check needs no token: the customer gets in, and the account
+    // refresh meets the refusals.
+    await expectSignedIn(page);
+    await eventually(
+      () => expect(seen.account.filter((c) => c.status === 403).length).toBeGreaterThanOrEqual(2),
+      10_000,
+    );
+    // Give a runaway retry loop time to show.
+    await page.waitForTimeout(3000);
+    const counts = repeats(seen.account.filter((c) => c.status === 403));
+    expect(Math.max(...Object.values(counts))).toBe(2);
+    const refused = seen.account.filter((c) => c.status === 403).length;
+    const renewals = seen.identity.filter((t) => t === 'InitiateAuth').length - 1;
+    expect(renewals).toBeLessThanOrEqual(refused / 2);
+    expect(seen.crashes).toEqual([]);
+
+    // Once the storm is over, a new sign-in reads the account.
+    await setFault('refuse-tokens', { on: false });
+    const again = await openSignIn();
+    await submit(again.page);
+    await expectSignedIn(again.page);
+    await eventually(
+      () =>
+        expect(again.seen.account).toContainEqual(
+          expect.objectContaining({ path: expect.stringMatching(/\/account$/), status: 200 }),
+        ),
+      10_000,
+    );
+  });
+});
+
+describe('an unreachable identity service', () => {
+  it('cut off: turns a sign-in away at once with the fixed text; then signs in', async () => {
+    const { page, seen } = await openSignIn();
+    await setFault('identity', { state: 'down' });
+    const started = Date.now();
+    await submit(page);
+    await expectRefusal(page, started, 5000);
+    expect(seen.crashes).toEqual([]);
+
+    await setFault('identity', { state: 'up' });
+    await submit(page);
+    await expectSignedIn(page);
+  });
+
+  it('answering nothing: gives up within the time limit with the fixed text; then signs in', async () => {
+    const { page, seen } = await openSignIn();
+    await setFault('identity', { state: 'hang' });
+    const started = Date.now();
+    await submit(page);
+    await expectRefusal(page, started, REQUEST_TIME_LIMIT_MS + 3000);
+    expect(seen.crashes).toEqual([]);
+
+    await setFault('identity', { state: 'up' });
+    await submit(page);
+    await expectSignedIn(page);
+  }, 60_000);
+
+  it('at start-up with a stored session: shows the signed-out screens, and signs in again later', async () => {
+    const { page, seen } = await openSignIn();
+    await submit(page);
+    await expectSignedIn(page);
+    await setFault('identity', { state: 'down' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 20_000 });
+    expect(seen.crashes).toEqual([]);
+
+    await setFault('identity', { state: 'up' });
+    await page.reload();
+    await expectSignedIn(page);
+  });
+});

@@ -1,0 +1,167 @@
+/**
+ * @jest-environment node
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import {
+  accountFaults,
+  faultControl,
+  HTML_ERROR_PAGE,
+  isLoopback,
+  loopbackOnly,
+  refusesControl,
+  ServiceFaults,
+} from './faults';
+import { httpJson, httpRequest } from './http';
+import type { GateState } from './identityGate';
+
+let app: FastifyInstance;
+let base: string;
+let gateState: GateState = 'up';
+const faults = new ServiceFaults({ state: () => gateState, set: (s) => (gateState = s) });
+
+// A stand-in account service: one open route and one that needs a customer.
+beforeAll(async () => {
+  app = Fastify({ logger: false });
+  loopbackOnly(app);
+  faultControl(app, faults);
+  await app.register(
+    async (service) => {
+      accountFaults(service, faults);
+      service.get('/open', async () => ({ msg: 'Success' }));
+    },
+    { prefix: '/api-prod' },
+  );
+  app.get('/fd/shop', async () => 'a page');
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+afterAll(() => app.close());
+
+afterEach(() => faults.clear());
+
+const control = (path: string) => httpJson(`${base}/__sandbox/${path}`, { method: 'POST' });
+
+describe('the account-service faults', () => {
+  it('slows every answer of the service by the chosen delay, and nothing else', async () => {
+    expect((await control('slow?ms=400')).json).toMatchObject({ data: { delayMs: 400 } });
+    let started = Date.now();
+    expect((await httpRequest(`${base}/api-prod/open`)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    started = Date.now();
+    await httpRequest(`${base}/fd/shop`);
+    expect(Date.now() - started).toBeLessThan(300);
+    await control('slow?ms=0');
+    started = Date.now();
+    await httpRequest(`${base}/api-prod/open`);
+    expect(Date.now() - started).toBeLessThan(300);
+  });
+
+  it.each([
+    ['json', 'application/json', { msg: 'Error', error: 'Internal error' }],
+    ['html', 'text/html', HTML_ERROR_PAGE],
+  ])('answers every request with a 500 as %s until "none"', async (as, type, body) => {
+    await control(`break?as=${as}`);
+    const answer = await httpRequest(`${base}/api-prod/open`);
+    expect(answer.status).toBe(500);
+    expect(String(answer.headers['content-type'])).toContain(type);
+    expect(typeof body === 'string' ? answer.text : JSON.parse(answer.text)).toEqual(body);
+    expect((await httpRequest(`${base}/fd/shop`)).status).toBe(200);
+    await control('break?as=none');
+    expect((await httpRequest(`${base}/api-prod/open`)).status).toBe(200);
+  });
+
+  it('is slow first and broken after, when both are on', async () => {
+    await control('slow?ms=300');
+    await control('break?as=json');
+    const started = Date.now();
+    expect((await httpRequest(`${base}/api-prod/open`)).status).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('answers a client that gives up before the delay without waiting for it', async () => {
+    await control('slow?ms=60000');
+    await expect(httpRequest(`${base}/api-prod/open`, { timeoutMs: 200 })).rejects.toThrow(
+      /Timed out/,
+    );
+    const started = Date.now();
+    await control('slow?ms=0');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('switches the token storm and the identity gate, and reports every fault', async () => {
+    await control('refuse-tokens');
+    await control('identity?state=hang');
+    expect((await httpJson(`${base}/__sandbox/faults`)).json).toEqual({
+      msg: 'Success',
+      data: { delayMs: 0, error: null, refuseTokens: true, identity: 'hang' },
+    });
+    await control('refuse-tokens?on=false');
+    await control('identity?state=up');
+    expect(faults.state()).toMatchObject({ refuseTokens: false, identity: 'up' });
+  });
+
+  it('ends every fault at clear', () => {
+    Object.assign(faults, { delayMs: 5, error: 'html', refuseTokens: true });
+    faults.setIdentity('down');
+    faults.clear();
+    expect(faults.state()).toEqual({
+      delayMs: 0,
+      error: null,
+      refuseTokens: false,
+      identity: 'up',
+    });
+  });
+
+  it.each([
+    ['slow', /whole number/],
+    ['slow?ms=soon', /whole number/],
+    ['slow?ms=1.5', /whole number/],
+    ['slow?ms=-1', /from 0 to 60000/],
+    ['slow?ms=60001', /from 0 to 60000/],
+    ['break', /json/],
+    ['break?as=xml', /json/],
+    ['refuse-tokens?on=maybe', /true/],
+    ['identity', /up/],
+    ['identity?state=off', /up/],
+  ])('refuses "%s" and changes nothing', async (path, message) => {
+    const answer = await control(path);
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.json)).toMatch(message);
+    expect(faults.state()).toEqual({
+      delayMs: 0,
+      error: null,
+      refuseTokens: false,
+      identity: 'up',
+    });
+  });
+});
+
+describe('the control endpoints', () => {
+  it.each([
+    ['/__sandbox/slow?ms=5', '192.168.1.20', true],
+    ['/__sandbox/reset', '::ffff:10.0.0.3', true],
+    ['/__sandbox/faults', undefined, true],
+    ['/__sandbox/slow?ms=5', '127.0.0.1', false],
+    ['/__sandbox/slow?ms=5', '::ffff:127.0.0.1', false],
+    ['/__sandbox/slow?ms=5', '::1', false],
+    ['/fd/shop', '10.0.0.3', false],
+  ])('%s from %s is refused: %s', (url, address, refused) => {
+    expect(refusesControl(url, address)).toBe(refused);
+  });
+
+  it('answer this machine', async () => {
+    expect((await control('slow?ms=0')).status).toBe(200);
+  });
+
+  it.each([
+    ['127.3.2.1', true],
+    ['128.0.0.1', false],
+    ['::ffff:192.168.0.1', false],
+    ['', false],
+  ])('%s is loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
