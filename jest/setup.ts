@@ -98,3 +98,7 @@ jest.mock('@/platform/fonts', () => ({
   loadAppFonts: jest.fn(async () => {}),
   useAppFonts: jest.fn(() => true),
 }));
+
+// The network state without the native module; tests report states through
+// `@test/mockNetInfo` (`goOffline`, `goOnline`, `setNetInfoState`).
+jest.mock('@react-native-community/netinfo', () => require('./mockNetInfo').netInfoModule);

@@ -28,6 +28,7 @@ import {
 import { afterReport, sessionProcess, shouldRecheck } from './foreground';
 import { checkStorage, removeUrls, saveUrls, storedDiffer } from './endpointStorage';
 import { refreshAccount } from './accountRefresh';
+import { useNetworkCatchUp } from './networkCatchUp';
 
 export type SetUser = (action: SessionAction) => void;
 export type UserContextValue = { user: SessionRecord; setUser: SetUser };
@@ -191,6 +192,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     void refreshAccount(userRef.current, setUser);
   }, [user.isLoggedIn, setUser]);
+  useNetworkCatchUp(userRef, setUser);
 
   const value = useMemo(() => ({ user, setUser }), [user, setUser]);
   return (

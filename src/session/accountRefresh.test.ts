@@ -9,7 +9,7 @@ import { startJsonServer, useNodeFetch, type JsonServer, type Reply } from '@tes
 import { makeSession } from '@test/testUtils';
 
 import type { SessionRecord } from './session';
-import { refreshAccount } from './accountRefresh';
+import { catchUpAccount, refreshAccount } from './accountRefresh';
 
 jest.mock('@/platform/identity', () => ({
   NOT_AUTHENTICATED: 'The user is not authenticated',
@@ -146,5 +146,57 @@ describe('refreshAccount', () => {
     await first;
     expect(setUser).not.toHaveBeenCalled();
     expect(Braze.changeUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('catchUpAccount, when the network comes back', () => {
+  // Each case starts as the app does at a sign-in: from a signed-out refresh.
+  beforeEach(async () => {
+    server.handle(() => ({ json: {} }));
+    await refreshAccount(makeSession({ isLoggedIn: false }), jest.fn());
+    server.requests.length = 0;
+    jest.clearAllMocks();
+  });
+
+  const registrations = () => server.requests.filter((r) => r.url.includes('registerDevice'));
+
+  it('loads the summary again without naming the customer a second time', async () => {
+    serve(accountReply(4321));
+    await refreshAccount(signedIn(), jest.fn());
+    const setUser = jest.fn();
+    await catchUpAccount(signedIn(), setUser);
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ type: 'loadAccount' }));
+    await settled();
+    expect(Braze.changeUser).toHaveBeenCalledTimes(1);
+    expect(setDatadogUserId).toHaveBeenCalledTimes(1);
+    expect(registrations()).toHaveLength(1);
+    expect(server.requests.filter((r) => r.url === '/api/customer/v2/account')).toHaveLength(2);
+  });
+
+  it('names the customer and registers the device when the sign-in refresh could not', async () => {
+    serve({ status: 503, text: 'offline' });
+    await refreshAccount(signedIn(), jest.fn());
+    serve(accountReply(4321));
+    await catchUpAccount(signedIn(), jest.fn());
+    expect(Braze.changeUser).toHaveBeenCalledWith('4321');
+    expect(setDatadogUserId).toHaveBeenCalledWith('4321');
+    await settled();
+    expect(registrations()).toHaveLength(1);
+  });
+
+  it('names the next customer after a sign-out, even one seen before', async () => {
+    serve(accountReply(4321));
+    await refreshAccount(signedIn(), jest.fn());
+    await refreshAccount(makeSession({ isLoggedIn: false }), jest.fn());
+    await catchUpAccount(signedIn(), jest.fn());
+    expect(Braze.changeUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing while signed out', async () => {
+    serve(accountReply(4321));
+    const setUser = jest.fn();
+    await catchUpAccount(makeSession({ isLoggedIn: false }), setUser);
+    expect(setUser).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
   });
 });

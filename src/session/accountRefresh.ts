@@ -7,6 +7,29 @@ import type { SessionAction, SessionRecord } from './session';
 // Only the latest refresh may apply its summary: one that was started for a
 // customer who has signed out since must not load that account into the session.
 let latest = 0;
+// The customer named to the engagement and monitoring services (and whose
+// device was registered) since the last sign-in, if any.
+let identified: string | undefined;
+
+async function loadAccount(
+  user: SessionRecord,
+  setUser: (action: SessionAction) => void,
+  identify: 'always' | 'once',
+): Promise<void> {
+  const run = ++latest;
+  const account = await reloadAccount(user);
+  if (run !== latest || !account?.customerID) return;
+
+  setUser({ type: 'loadAccount', account });
+  const customerId = String(account.customerID);
+  if (identify === 'once' && identified === customerId) return;
+  identified = customerId;
+  changeUser(customerId);
+  setDatadogUserId(customerId);
+  const { idToken } = user.tokens;
+  const { api } = user.urls;
+  if (idToken && api) void registerDevice(idToken, api, customerId);
+}
 
 /**
  * Runs when the session provider is created and whenever `isLoggedIn` changes:
@@ -18,16 +41,23 @@ export async function refreshAccount(
   user: SessionRecord,
   setUser: (action: SessionAction) => void,
 ): Promise<void> {
-  const run = ++latest;
-  if (!user.isLoggedIn) clearCachedIdToken();
-  const account = await reloadAccount(user);
-  if (run !== latest || !account?.customerID) return;
+  if (!user.isLoggedIn) {
+    clearCachedIdToken();
+    identified = undefined;
+  }
+  await loadAccount(user, setUser, 'always');
+}
 
-  setUser({ type: 'loadAccount', account });
-  const customerId = String(account.customerID);
-  changeUser(customerId);
-  setDatadogUserId(customerId);
-  const { idToken } = user.tokens;
-  const { api } = user.urls;
-  if (idToken && api) void registerDevice(idToken, api, customerId);
+/**
+ * Runs when the network comes back, for a signed-in customer: the summary
+ * again, so that screens catch up with what changed meanwhile; the customer is
+ * named and the device registered only if no refresh has done it since the
+ * sign-in (it may have failed for want of network).
+ */
+export async function catchUpAccount(
+  user: SessionRecord,
+  setUser: (action: SessionAction) => void,
+): Promise<void> {
+  if (!user.isLoggedIn) return;
+  await loadAccount(user, setUser, 'once');
 }
