@@ -30,7 +30,7 @@ export function Signup() {
       >
         <StatusBar style="dark" />
         <PageHeader title={SIGNUP_TITLE} />
-        <StorefrontView source={user.urls.signup + UrlPath.Signup} />
+        <StorefrontView source={user.urls.signup + UrlPath.Signup} pullToRefresh={false} />
       </SafeAreaView>
     </>
   );

@@ -9,7 +9,10 @@ import { useFreshStart } from './freshStart';
 import { LoadErrorCard } from './LoadErrorCard';
 import { showsRetryCard } from './loadFailure';
 import { LoadProgressBar } from './LoadProgressBar';
+import { OfflineNotice } from './OfflineNotice';
 import { APP_COOKIE, SCROLL_SCRIPT } from './pageScript';
+import { RefreshFrame, usePullToRefresh } from './PullToRefresh';
+import { useReloadWhenOnline } from './useReloadWhenOnline';
 import { useStorefrontBridge } from './useStorefrontBridge';
 import { userAgentSuffix } from './userAgent';
 
@@ -18,6 +21,8 @@ export type StorefrontViewProps = {
   source: string;
   /** Holds this view's handle while the view is shown. */
   webviewRef?: WebviewSlot;
+  /** Whether a pull down from the page's top reloads it (default: yes). */
+  pullToRefresh?: boolean;
 };
 
 /**
@@ -27,6 +32,7 @@ export type StorefrontViewProps = {
 export const StorefrontView = memo(function StorefrontView({
   source,
   webviewRef,
+  pullToRefresh = true,
 }: StorefrontViewProps) {
   const { pageScript, onPageMessage } = useStorefrontBridge();
   const browser = useRef<WebView>(null);
@@ -88,70 +94,85 @@ export const StorefrontView = memo(function StorefrontView({
     [freshBrowser],
   );
 
+  const online = useReloadWhenOnline(failed, (page) => startAfresh(page.url || uri));
+  const reload = useCallback(() => browser.current?.reload(), []);
+  const pull = usePullToRefresh(pullToRefresh, reload);
+
   const fail = (url: string | undefined) => {
+    pull.loadEnded();
     setProgress(null);
     setFailed({ url: url ?? '' });
   };
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      if (pull.takeMessage(event.nativeEvent.data)) return;
       // `url` is the browser's record of the posting frame (iOS: its request
       // address; Android: its origin), so a frame cannot claim another host.
       void onPageMessage(event.nativeEvent.data, event.nativeEvent.url);
     },
-    [onPageMessage],
+    [onPageMessage, pull],
   );
 
   if (!source) return <View style={styles.fill} />;
 
   return (
     <View style={styles.fill}>
-      <WebView
-        key={restart.key}
-        ref={browser}
-        style={styles.page}
-        source={request}
-        javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={pageScript}
-        // Android may run the before-content script after the page's own code,
-        // or not at all on some loads: the same script runs again when the load ends.
-        injectedJavaScript={isAndroid ? pageScript : undefined}
-        applicationNameForUserAgent={userAgentSuffix()}
-        sharedCookiesEnabled
-        incognito
-        originWhitelist={['*']}
-        // A new window would open in the system's browser on Android, without
-        // the app's cookie or the customer's session: open it in this view.
-        // iOS does so by itself while no onOpenWindow is given.
-        setSupportMultipleWindows={false}
-        allowsBackForwardNavigationGestures
-        androidLayerType="hardware"
-        decelerationRate="normal"
-        onMessage={onMessage}
-        onLoadStart={(event) => {
-          const { url } = event.nativeEvent;
-          lastUrl.current = url;
-          // Android reports the failed page's own start after its error.
-          setFailed((f) => (f && f.url !== url ? null : f));
-        }}
-        onLoadProgress={(event) => {
-          canGoBack.current = event.nativeEvent.canGoBack;
-          const value = event.nativeEvent.progress;
-          setProgress(value < 1 ? value : null);
-        }}
-        onLoadEnd={() => setProgress(null)}
-        onError={(event) => {
-          // Our card instead of the library's error view.
-          event.preventDefault();
-          fail(event.nativeEvent.url);
-        }}
-        onHttpError={(event) => {
-          // A page that answered 4xx shows itself.
-          if (showsRetryCard(event.nativeEvent.statusCode)) fail(event.nativeEvent.url);
-        }}
-        onRenderProcessGone={() => startAfresh(lastUrl.current || uri)}
-        onContentProcessDidTerminate={() => browser.current?.reload()}
-      />
+      {online ? null : <OfflineNotice />}
+      <RefreshFrame {...pull.frame}>
+        <WebView
+          key={restart.key}
+          ref={browser}
+          style={styles.page}
+          source={request}
+          javaScriptEnabled
+          injectedJavaScriptBeforeContentLoaded={pageScript}
+          // Android may run the before-content script after the page's own code,
+          // or not at all on some loads: the same script runs again when the load ends.
+          injectedJavaScript={isAndroid ? pageScript : undefined}
+          applicationNameForUserAgent={userAgentSuffix()}
+          sharedCookiesEnabled
+          incognito
+          originWhitelist={['*']}
+          // A new window would open in the system's browser on Android, without
+          // the app's cookie or the customer's session: open it in this view.
+          // iOS does so by itself while no onOpenWindow is given.
+          setSupportMultipleWindows={false}
+          allowsBackForwardNavigationGestures
+          androidLayerType="hardware"
+          decelerationRate="normal"
+          {...pull.webView}
+          onMessage={onMessage}
+          onLoadStart={(event) => {
+            pull.loadStarted();
+            const { url } = event.nativeEvent;
+            lastUrl.current = url;
+            // Android reports the failed page's own start after its error.
+            setFailed((f) => (f && f.url !== url ? null : f));
+          }}
+          onLoadProgress={(event) => {
+            canGoBack.current = event.nativeEvent.canGoBack;
+            const value = event.nativeEvent.progress;
+            setProgress(value < 1 ? value : null);
+          }}
+          onLoadEnd={() => {
+            setProgress(null);
+            pull.loadEnded();
+            if (pull.script) browser.current?.injectJavaScript(pull.script);
+          }}
+          onError={(event) => {
+            // Our card instead of the library's error view.
+            event.preventDefault();
+            fail(event.nativeEvent.url);
+          }}
+          onHttpError={(event) => {
+            // A page that answered 4xx shows itself.
+            if (showsRetryCard(event.nativeEvent.statusCode)) fail(event.nativeEvent.url);
+          }}
+          onRenderProcessGone={() => startAfresh(lastUrl.current || uri)}
+          onContentProcessDidTerminate={() => browser.current?.reload()}
+        />
+      </RefreshFrame>
       {progress !== null ? <LoadProgressBar progress={progress} /> : null}
       {failed ? <LoadErrorCard onRetry={() => startAfresh(failed.url || uri)} /> : null}
     </View>

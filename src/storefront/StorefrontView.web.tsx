@@ -7,9 +7,11 @@ import type { WebviewSlot } from '@/routes/navigationTypes';
 import { useFreshStart } from './freshStart';
 import { LoadErrorCard } from './LoadErrorCard';
 import { LoadProgressBar } from './LoadProgressBar';
+import { OfflineNotice } from './OfflineNotice';
 import { SCROLL_SCRIPT } from './pageScript';
 import { previewPageScript, readFrameEvent } from './previewProtocol';
 import { provideScripts, startPreviewWorker } from './previewWorker.web';
+import { useReloadWhenOnline } from './useReloadWhenOnline';
 import { useStorefrontBridge } from './useStorefrontBridge';
 
 // The web preview's storefront view: an iframe. The preview's service worker
@@ -19,6 +21,8 @@ import { useStorefrontBridge } from './useStorefrontBridge';
 export type StorefrontViewProps = {
   source: string;
   webviewRef?: WebviewSlot;
+  /** No gesture in the preview: kept for the same props as the phones' view. */
+  pullToRefresh?: boolean;
 };
 
 /** Runs `script` in a same-origin frame document; does nothing for other frames. */
@@ -103,11 +107,13 @@ export const StorefrontView = memo(function StorefrontView({
   }, [onPageMessage]);
 
   const retry = () => attempt.startAfresh(failed?.url ?? '');
+  const online = useReloadWhenOnline(failed, (page) => attempt.startAfresh(page.url));
 
   if (!source) return <View style={styles.fill} />;
 
   return (
     <View style={styles.fill}>
+      {online ? null : <OfflineNotice />}
       {workerReady ? (
         <iframe
           key={attempt.key}
@@ -128,6 +134,7 @@ export const StorefrontView = memo(function StorefrontView({
   );
 });
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flexGrow: 1, opacity: 0.99 };
+// Grows into the height the offline notice leaves, if it is shown.
+const frameStyle = { border: 0, width: '100%', flex: '1 1 0%', minHeight: 0, opacity: 0.99 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -27,6 +27,8 @@ jest.mock('@/platform/device', () => ({
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
+// With the Android swipe-refresh frame around each page, as on a phone.
+jest.mock('./PullToRefresh', () => jest.requireActual('./PullToRefresh.android'));
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));

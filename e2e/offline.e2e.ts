@@ -1,0 +1,172 @@
+// The app when the browser goes offline and comes back (the browser context's
+// offline mode): the notice above every storefront page, a page that failed
+// for want of network reloading by itself, a loaded page left alone, and the
+// account summary catching up without any request being repeated.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { httpJson } from '../sandbox/http';
+
+import {
+  account,
+  browserForFile,
+  newPage,
+  openApp,
+  resetState,
+  sandbox,
+  shownStorefrontFrame,
+  storefront,
+  tokensFor,
+} from './helpers';
+
+const browser = browserForFile();
+
+const OFFLINE = "You're offline";
+const CARD = "This page didn't load";
+const ISSUE = 'There was an issue with your request. Please try again later.';
+
+afterEach(resetState);
+
+async function signedInAs(
+  email: string,
+): Promise<{ page: Page; context: BrowserContext; crashes: string[] }> {
+  const { page, context } = await newPage(browser());
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(`${error.name}: ${error.message}`));
+  await openApp(page);
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(account(email).password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('shop.home').waitFor();
+  return { page, context, crashes };
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
+
+const notice = (page: Page) => page.getByRole('alert').filter({ hasText: OFFLINE });
+
+/** Account-service requests the app itself sends, as "METHOD path". */
+function accountCalls(page: Page): string[] {
+  const calls: string[] = [];
+  const api = new URL(sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN).pathname;
+  page.on('request', (request) => {
+    if (request.frame() !== page.mainFrame()) return;
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith(`${api}/`))
+      calls.push(`${request.method()} ${pathname.slice(api.length)}`);
+  });
+  return calls;
+}
+
+describe('offline and back', () => {
+  it('shows the notice above a loaded page and leaves the page as it was', async () => {
+    const { page, context, crashes } = await signedInAs('active@farrowdell.test');
+    await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
+    const frame = await shownStorefrontFrame(page);
+    await frame.evaluate(() => Object.assign(window, { __stillHere: true }));
+
+    await context.setOffline(true);
+    await notice(page).getByText(OFFLINE, { exact: true }).waitFor();
+    // Above the page, not over it.
+    const bar = await notice(page).boundingBox();
+    const view = await page.locator('iframe[title="Storefront page"]:visible').boundingBox();
+    expect(bar && view && bar.y + bar.height <= view.y + 1).toBe(true);
+
+    await context.setOffline(false);
+    await notice(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await frame.evaluate(() => (window as { __stillHere?: boolean }).__stillHere)).toBe(
+      true,
+    );
+    expect(await page.getByText(CARD).count()).toBe(0);
+    expect(crashes).toEqual([]);
+  });
+
+  it('reloads a page that failed for want of network by itself when the network returns', async () => {
+    const { page, context, crashes } = await signedInAs('active@farrowdell.test');
+    await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
+    await context.setOffline(true);
+    // A tab not visited yet: its page cannot load.
+    await tab(page, 'Cart').click();
+    const card = page.getByText(CARD, { exact: true }).locator('visible=true');
+    await card.waitFor();
+    await notice(page).locator('visible=true').waitFor();
+
+    await context.setOffline(false);
+    await card.waitFor({ state: 'detached' });
+    await storefront(page).getByRole('button', { name: 'Checkout' }).waitFor();
+    expect(await page.getByText(CARD).count()).toBe(0);
+    expect(crashes).toEqual([]);
+  });
+
+  it('catches the account summary up when the network returns', async () => {
+    const email = 'paused@farrowdell.test';
+    const { page, context } = await signedInAs(email);
+    await page.getByTestId('shop.card.paused').waitFor();
+    const calls = accountCalls(page);
+
+    await context.setOffline(true);
+    // Meanwhile, elsewhere (on the storefront's site), the plan is resumed.
+    await resumeElsewhere(email);
+    await page.waitForTimeout(500);
+    await page.getByTestId('shop.card.paused').waitFor();
+
+    await context.setOffline(false);
+    await page.getByTestId('shop.card.paused').waitFor({ state: 'detached', timeout: 10_000 });
+    await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
+    expect(calls.filter((c) => c === 'GET /api/customer/v2/account')).toHaveLength(1);
+  });
+
+  it('sends a plan change once, never again on its own when the network returns', async () => {
+    const { page, context, crashes } = await signedInAs('paused@farrowdell.test');
+    const card = page.getByTestId('shop.card.paused');
+    await card.waitFor();
+    const calls = accountCalls(page);
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Resume' }).click();
+    await page.getByText(ISSUE, { exact: true }).waitFor();
+
+    await context.setOffline(false);
+    await page.waitForTimeout(2000);
+    expect(calls.filter((c) => c.endsWith('/resume'))).toHaveLength(1);
+    // The summary was read again, and the plan is still paused.
+    expect(calls).toContain('GET /api/customer/v2/account');
+    await card.waitFor();
+    expect(crashes).toEqual([]);
+  });
+
+  it('shows the notice on the sign-up page too', async () => {
+    const { page, context } = await newPage(browser());
+    await openApp(page);
+    await page.getByRole('button', { name: 'Get Started', exact: true }).click();
+    await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();
+    await context.setOffline(true);
+    await notice(page).waitFor();
+    await context.setOffline(false);
+    await notice(page).waitFor({ state: 'detached' });
+  });
+});
+
+/** Resumes the customer's plan through the account service, as the storefront would. */
+async function resumeElsewhere(email: string): Promise<void> {
+  const api = sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN;
+  const { idToken } = await tokensFor(email);
+  const headers = { 'wintergreen-id-token': idToken };
+  const me = await httpJson<{ data: { resp: { customerID: number } } }>(
+    `${api}/api/customer/v2/account`,
+    { headers },
+  );
+  const subs = await httpJson<{ data: { subscriptions: { id: string | number }[] } }>(
+    `${api}/api/subscription/v2/${me.json?.data.resp.customerID}`,
+    { headers },
+  );
+  const id = subs.json?.data.subscriptions[0].id;
+  const answer = await httpJson(`${api}/api/subscription/v1/${id}/resume`, {
+    method: 'PUT',
+    headers,
+    body: {},
+  });
+  if (answer.status !== 200) throw new Error(`resume answered ${answer.status}: ${answer.text}`);
+}

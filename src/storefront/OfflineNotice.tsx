@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/theme';
+
+export const OFFLINE_TITLE = "You're offline";
+export const OFFLINE_LINE = "Pages that didn't load will load again once you're back.";
+
+/** A slim bar above a storefront page while the device has no network. */
+export function OfflineNotice() {
+  const { colors, text } = useAppTheme();
+  return (
+    <View
+      testID="storefront.offline"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: colors.black }]}
+    >
+      <Text style={[text.bodySmallBold, { color: colors.white }]}>{OFFLINE_TITLE}</Text>
+      <Text style={[text.bodySmall, { color: colors.white }]}>{OFFLINE_LINE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the progress bar and the error card, which are laid over the page.
+  bar: { paddingHorizontal: 16, paddingVertical: 6, zIndex: 4 },
+});
