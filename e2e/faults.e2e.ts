@@ -91,6 +91,11 @@ async function expectRefusal(page: Page, since: number, withinMs: number): Promi
   await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
 }
 
+/** Switches the fault of `control` off again. */
+function resetFault(control: 'break' | 'slow'): Promise<void> {
+  return control === 'break' ? setFault('break', { as: 'none' }) : setFault('slow', { ms: 0 });
+}
+
 /** How often each request went out. */
 function repeats(calls: Call[]): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -199,6 +204,65 @@ describe('a storm of refused tokens', () => {
         ),
       10_000,
     );
+  });
+});
+
+describe('a plan change under the faults', () => {
+  const EMAIL_PAUSED = 'paused@farrowdell.test';
+  const ISSUE = 'There was an issue with your request. Please try again later.';
+
+  async function pausedCard() {
+    const { page, seen } = await openSignIn();
+    await submit(page, EMAIL_PAUSED);
+    const card = page.getByTestId('shop.card.paused');
+    await card.waitFor({ timeout: 20_000 });
+    return { page, seen, card };
+  }
+  const resumes = (calls: Call[]) => calls.filter((c) => c.path.endsWith('/resume'));
+
+  it.each([
+    ['answering 500 as JSON', 'break', { as: 'json' }, 5000],
+    ['answering 500 as HTML', 'break', { as: 'html' }, 5000],
+    [
+      'slower than the time limit',
+      'slow',
+      { ms: REQUEST_TIME_LIMIT_MS + 5000 },
+      REQUEST_TIME_LIMIT_MS + 3000,
+    ],
+  ] as const)(
+    'with the service %s shows the fixed text; then it goes through',
+    async (_, control, query, within) => {
+      const { page, seen, card } = await pausedCard();
+      await setFault(control, query);
+      const started = Date.now();
+      await card.getByRole('button', { name: 'Resume' }).click();
+      await page.getByText(ISSUE, { exact: true }).waitFor({ timeout: within });
+      expect(Date.now() - started).toBeLessThan(within);
+      expect(resumes(seen.account)).toHaveLength(1);
+
+      await resetFault(control);
+      await card.getByRole('button', { name: 'Resume' }).click();
+      await card.waitFor({ state: 'detached', timeout: 10_000 });
+      expect(resumes(seen.account)).toHaveLength(2);
+      expect(seen.crashes).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('under the storm of refused tokens is sent at most twice, with one renewal between', async () => {
+    const { page, seen, card } = await pausedCard();
+    await setFault('refuse-tokens');
+    const renewalsBefore = seen.identity.filter((t) => t === 'InitiateAuth').length;
+    await card.getByRole('button', { name: 'Resume' }).click();
+    await page.getByText(ISSUE, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2000);
+    expect(resumes(seen.account).map((c) => c.status)).toEqual([403, 403]);
+    expect(seen.identity.filter((t) => t === 'InitiateAuth').length - renewalsBefore).toBe(1);
+
+    await setFault('refuse-tokens', { on: false });
+    await card.getByRole('button', { name: 'Resume' }).click();
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(seen.crashes).toEqual([]);
   });
 });
 

@@ -18,6 +18,7 @@ import type { GateState } from './identityGate';
 let app: FastifyInstance;
 let base: string;
 let gateState: GateState = 'up';
+let changes = 0;
 const faults = new ServiceFaults({ state: () => gateState, set: (s) => (gateState = s) });
 
 // A stand-in account service: one open route and one that needs a customer.
@@ -29,6 +30,10 @@ beforeAll(async () => {
     async (service) => {
       accountFaults(service, faults);
       service.get('/open', async () => ({ msg: 'Success' }));
+      service.put('/change', async () => {
+        changes += 1;
+        return { msg: 'Success' };
+      });
     },
     { prefix: '/api-prod' },
   );
@@ -79,6 +84,22 @@ describe('the account-service faults', () => {
     const started = Date.now();
     expect((await httpRequest(`${base}/api-prod/open`)).status).toBe(500);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('carries out a delayed change late, and drops one whose client gave up meanwhile', async () => {
+    changes = 0;
+    await control('slow?ms=300');
+    const put = (timeoutMs: number) =>
+      httpRequest(`${base}/api-prod/change`, {
+        method: 'PUT',
+        body: '{"day":"Tuesday"}',
+        headers: { 'content-type': 'application/json' },
+        timeoutMs,
+      });
+    expect((await put(2000)).status).toBe(200);
+    await expect(put(100)).rejects.toThrow(/Timed out/);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(changes).toBe(1);
   });
 
   it('answers a client that gives up before the delay without waiting for it', async () => {
