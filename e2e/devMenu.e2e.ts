@@ -89,7 +89,7 @@ describe('the developer menu', () => {
       true,
     );
 
-    await page.getByRole('button', { name: 'DEV', exact: true }).click();
+    await page.getByRole('radio', { name: 'DEV', exact: true }).click();
     expect(await fields(page)).toEqual(devFields());
     expect(await updateDisabled(page)).toBe(false);
     await update(page).click();
@@ -125,7 +125,7 @@ describe('the developer menu', () => {
     const { page } = await newPage(browser());
     await openApp(page, 'farrowdell');
     await openMenuByGesture(page);
-    await page.getByRole('button', { name: 'DEV', exact: true }).click();
+    await page.getByRole('radio', { name: 'DEV', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Save to async storage' }).click();
     await update(page).click();
     expect(await devHeaderColour(page)).toBe(SALMON);
@@ -165,7 +165,7 @@ describe('the developer menu', () => {
     await openApp(page, 'farrowdell');
     await openMenuByGesture(page);
     if (env === 'dev') {
-      await page.getByRole('button', { name: 'DEV', exact: true }).click();
+      await page.getByRole('radio', { name: 'DEV', exact: true }).click();
       await page.getByRole('checkbox', { name: 'Save to async storage' }).click();
       await update(page).click();
       await page.getByText(DEV_HEADER, { exact: true }).waitFor();

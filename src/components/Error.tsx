@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAnnouncement } from '@/platform/announce';
 import { useAppTheme } from '@/theme/theme';
 
 export type ErrorProps = { message: string; style?: StyleProp<ViewStyle> };
@@ -7,10 +8,12 @@ export type ErrorProps = { message: string; style?: StyleProp<ViewStyle> };
 /** The error note: a tinted box with the caller's message. */
 export function Error({ message, style }: ErrorProps) {
   const { colors, text } = useAppTheme();
+  useAnnouncement(message);
   return (
     <View
       accessible
       accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
       style={[
         styles.box,
         { borderColor: colors.pepper, backgroundColor: colors.lightPepper },

@@ -1,9 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { useAnnouncement } from '@/platform/announce';
 import { useAppTheme } from '@/theme/theme';
 
 const loaderGif = require('./images/loader-apple.gif');
+
+const LOADING = 'Loading';
 
 export const LOADER_DEFAULTS = { height: 90, width: 80, top: -45 } as const;
 
@@ -12,6 +15,7 @@ type LoaderProps = { height?: number; width?: number; top?: number };
 /** The loading indicator: the animated picture, centred on the brand's tertiary colour. */
 export function Loader({ height, width, top }: LoaderProps) {
   const { colors } = useAppTheme();
+  useAnnouncement(LOADING);
   // Zero counts as absent, like a missing value.
   const size = {
     height: height || LOADER_DEFAULTS.height,
@@ -21,8 +25,10 @@ export function Loader({ height, width, top }: LoaderProps) {
   return (
     <View
       style={[styles.fill, { backgroundColor: colors.tertiary }]}
+      accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={LOADING}
+      accessibilityLiveRegion="polite"
       testID="loader"
     >
       <Image
@@ -31,6 +37,8 @@ export function Loader({ height, width, top }: LoaderProps) {
         contentFit="contain"
         autoplay
         testID="loader.image"
+        // The indicator itself is named; its picture is decoration.
+        accessibilityLabel=""
       />
     </View>
   );

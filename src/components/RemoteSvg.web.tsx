@@ -12,7 +12,8 @@ export function RemoteSvg({ uri, width, height, testID, accessibilityLabel }: Re
       style={{ width: width ?? '100%', height: height ?? '100%' }}
       contentFit="contain"
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the drawing is decoration, and says so (an empty alt).
+      accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
 }

@@ -42,6 +42,8 @@ export function CardFrame({ testID, fill, icon, children, button, error }: Props
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         testID="shop.card.picture"
+        // A backdrop only: nothing for a screen reader to say.
+        accessibilityLabel=""
       />
       <ScrollView bounces={false}>
         <View style={[styles.panel, { backgroundColor: fill }]} testID="shop.card.panel">

@@ -166,18 +166,18 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
             ))}
             <View style={styles.urlsRow}>
               <Text style={text.bodySmallBold}>URLs</Text>
-              <View style={styles.presets}>
+              <View style={styles.presets} accessibilityRole="radiogroup" aria-label="URLs">
                 <Text
-                  accessibilityRole="button"
-                  aria-selected={!devSelected}
+                  accessibilityRole="radio"
+                  aria-checked={!devSelected}
                   onPress={() => onPreset('prod')}
                   style={presetStyle(!devSelected)}
                 >
                   PROD
                 </Text>
                 <Text
-                  accessibilityRole="button"
-                  aria-selected={devSelected}
+                  accessibilityRole="radio"
+                  aria-checked={devSelected}
                   onPress={() => onPreset('dev')}
                   style={[presetStyle(devSelected), styles.devPreset]}
                 >

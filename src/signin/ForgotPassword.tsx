@@ -156,7 +156,13 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
             Back to Sign In
           </Text>
         </View>
-        <Image source={{ uri: images.footer }} style={containers.footer} contentFit="contain" />
+        <Image
+          source={{ uri: images.footer }}
+          style={containers.footer}
+          contentFit="contain"
+          // Brand art only: nothing for a screen reader to say.
+          accessibilityLabel=""
+        />
       </View>
     </SafeAreaView>
   );

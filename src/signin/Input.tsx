@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -57,6 +58,19 @@ const variants: Record<InputVariant, VariantSpec> = {
 const isPasswordVariant = (variant: InputVariant) => variant.includes('password');
 const reportsStrength = (variant: InputVariant) =>
   variant === 'new-password' || variant === 'confirm-password';
+
+/**
+ * The variant's auto-fill hint as the platform spells it: browsers have no
+ * plain "password" token, so the preview says which password a field takes.
+ */
+export function autoFillHint(
+  variant: InputVariant,
+  platform: string = Platform.OS,
+): TextInputProps['autoComplete'] {
+  const hint = variants[variant].autoComplete;
+  if (platform !== 'web' || hint !== 'password') return hint;
+  return variant === 'password' ? 'current-password' : 'new-password';
+}
 
 /** The label a field shows: the variant's, with " *" when required. */
 export function inputLabel(variant: InputVariant, required = false): string {
@@ -117,7 +131,7 @@ export function Input({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType={spec.keyboard}
-        autoComplete={spec.autoComplete}
+        autoComplete={autoFillHint(variant)}
         textContentType={spec.textContentType}
         secureTextEntry={masked && hidden}
         autoCapitalize="none"

@@ -82,8 +82,20 @@ export function Landing({ navigation }: LoggedOutScreenProps<typeof Route.Landin
             </Text>
           )}
         </View>
-        <Pressable onPress={secretPress} testID="landing.footer">
-          <Image source={{ uri: images.footer }} style={containers.footer} contentFit="contain" />
+        {/* The testers' hidden gesture: no control for a keyboard or a screen reader. */}
+        <Pressable
+          onPress={secretPress}
+          testID="landing.footer"
+          accessible={false}
+          focusable={false}
+        >
+          <Image
+            source={{ uri: images.footer }}
+            style={containers.footer}
+            contentFit="contain"
+            // Brand art only: nothing for a screen reader to say.
+            accessibilityLabel=""
+          />
         </Pressable>
       </View>
     </SafeAreaView>

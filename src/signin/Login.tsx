@@ -194,7 +194,13 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
             <Text style={[text.bodyMediumBold, text.link, styles.join]}>Join</Text>
           </Pressable>
         </View>
-        <Image source={{ uri: images.footer }} style={containers.footer} contentFit="contain" />
+        <Image
+          source={{ uri: images.footer }}
+          style={containers.footer}
+          contentFit="contain"
+          // Brand art only: nothing for a screen reader to say.
+          accessibilityLabel=""
+        />
       </View>
     </SafeAreaView>
   );

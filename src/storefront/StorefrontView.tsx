@@ -125,6 +125,9 @@ export const StorefrontView = memo(function StorefrontView({
           ref={browser}
           style={styles.page}
           source={request}
+          // Under the card, the failed page is out of the reading and focus order.
+          accessibilityElementsHidden={failed !== null}
+          importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
           javaScriptEnabled
           injectedJavaScriptBeforeContentLoaded={pageScript}
           // Android may run the before-content script after the page's own code,

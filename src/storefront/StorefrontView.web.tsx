@@ -120,6 +120,9 @@ export const StorefrontView = memo(function StorefrontView({
           ref={frame}
           title="Storefront page"
           src={src}
+          // Under the card, the failed page is out of the reading and focus order.
+          aria-hidden={failed ? true : undefined}
+          tabIndex={failed ? -1 : undefined}
           style={{ ...frameStyle, visibility: focused ? 'visible' : 'hidden' }}
           onLoad={() => {
             setLoading(false);

@@ -94,6 +94,18 @@ describe('a storefront view offline', () => {
     expect(page.methods.reload).not.toHaveBeenCalled();
   });
 
+  it('takes the failed page behind the card out of the reading order, and back after', () => {
+    renderScreen({ name: 'Cart', component: Cart });
+    expect(browserAt(CART).props.importantForAccessibility).toBe('auto');
+    serverError();
+    expect(browserAt(CART).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(browserAt(CART).props.accessibilityElementsHidden).toBe(false);
+  });
+
   it('leaves a server failure to the card while the device stays online', () => {
     renderScreen({ name: 'Cart', component: Cart });
     const page = browserAt(CART);

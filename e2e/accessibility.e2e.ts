@@ -1,0 +1,265 @@
+// Every native screen the preview shows, for both brands, checked with axe:
+// no violation of impact "serious" or "critical" from the app's own elements.
+// The storefront's pages (in their frame) are the storefront's, not ours.
+// Contrast: the brand colour pairs listed in the README's accessibility notes
+// are known and kept as the brands define them; any other pair fails.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import type { BrandKey } from '../sandbox/seed';
+
+import {
+  account,
+  browserForFile,
+  buildSetting,
+  newPage,
+  openApp,
+  resetState,
+  restorePassword,
+  storefront,
+  waitForResetCode,
+  resetCodeFor,
+} from './helpers';
+
+const browser = browserForFile();
+
+/** Text and background pairs of the brands' own colours below 4.5:1 (README). */
+const KNOWN_PAIRS: readonly (readonly [string, string])[] = [
+  // Farrowdell Market's primary on its tertiary (links, the chosen preset).
+  ['#2e8540', '#fff9ea'],
+  // The error red on Quenwick Foods' tertiary (a field's error line).
+  ['#d9291f', '#f8f2ed'],
+];
+
+type Finding = { rule: string; impact: string; target: string; summary: string };
+
+/** The serious and critical findings of axe on what the page shows now. */
+async function findings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe[title="Storefront page"]')
+    .analyze();
+  const found: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && isKnownPair(node.any[0]?.data)) continue;
+      found.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        summary: `${node.failureSummary ?? ''} ${node.html}`.slice(0, 400),
+      });
+    }
+  }
+  return found;
+}
+
+function isKnownPair(data: unknown): boolean {
+  const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+  return KNOWN_PAIRS.some(
+    ([fg, bg]) =>
+      fg.toLowerCase() === fgColor?.toLowerCase() && bg.toLowerCase() === bgColor?.toLowerCase(),
+  );
+}
+
+type Control = { role: string; name: string; top: number; left: number; bottom: number };
+
+/**
+ * The app's controls in the order the keyboard reaches them (document order:
+ * no element takes a positive tab index), each with its role, accessible name
+ * and place on the screen. The storefront frame counts as one stop.
+ */
+function controls(page: Page): Promise<{ controls: Control[]; positiveTabIndex: number }> {
+  return page.evaluate(() => {
+    const implicitRole = (el: HTMLElement): string => {
+      if (el.tagName === 'BUTTON') return 'button';
+      if (el.tagName === 'A' && el.hasAttribute('href')) return 'link';
+      if (el.tagName === 'TEXTAREA') return 'textbox';
+      if (el.tagName === 'IFRAME') return 'iframe';
+      if (el.tagName === 'INPUT') {
+        const type = (el as HTMLInputElement).type;
+        return type === 'checkbox' ? 'checkbox' : type === 'radio' ? 'radio' : 'textbox';
+      }
+      return '';
+    };
+    const nameOf = (el: HTMLElement): string => {
+      const label = el.getAttribute('aria-label');
+      if (label?.trim()) return label.trim();
+      const by = el.getAttribute('aria-labelledby');
+      if (by) {
+        return by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
+      }
+      return (el.innerText || el.getAttribute('title') || '').trim();
+    };
+    const visible = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      return el.getClientRects().length > 0 && style.visibility !== 'hidden';
+    };
+    const all = Array.from(document.querySelectorAll<HTMLElement>('*'));
+    const focusable = all.filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        el.getAttribute('aria-hidden') !== 'true' &&
+        visible(el),
+    );
+    return {
+      positiveTabIndex: all.filter((el) => el.tabIndex > 0).length,
+      controls: focusable.map((el) => {
+        const box = el.getBoundingClientRect();
+        return {
+          role: el.getAttribute('role') || implicitRole(el),
+          name: nameOf(el),
+          top: Math.round(box.top),
+          left: Math.round(box.left),
+          bottom: Math.round(box.bottom),
+        };
+      }),
+    };
+  });
+}
+
+/** Reading order: each stop below the one before, or beside it on the same line. */
+function outOfReadingOrder(list: Control[]): string[] {
+  const wrong: string[] = [];
+  for (let i = 1; i < list.length; i++) {
+    const [a, b] = [list[i - 1], list[i]];
+    const sameLine = b.top < a.bottom && a.top < b.bottom;
+    if (sameLine ? b.left < a.left : b.top < a.top) wrong.push(`${a.name} → ${b.name}`);
+  }
+  return wrong;
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  // Let transitions and images settle before the audit.
+  await page.waitForTimeout(400);
+  expect(await findings(page)).toEqual([]);
+  const found = await controls(page);
+  expect(found.positiveTabIndex).toBe(0);
+  expect(found.controls.filter((c) => !c.role || !c.name)).toEqual([]);
+  expect(outOfReadingOrder(found.controls)).toEqual([]);
+}
+
+async function signInAs(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByLabel('Password *').fill(account(email).password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+const BRANDS: [BrandKey, string][] = [
+  ['farrowdell', 'farrowdell.test'],
+  ['quenwick', 'quenwick.test'],
+];
+
+describe.each(BRANDS)('the %s app', (brand, domain) => {
+  afterEach(resetState);
+
+  it('landing', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('sign-in, with its error note', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByLabel('Email *').waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('alert').waitFor();
+    await expectAccessible(page);
+  });
+
+  it('sign-up page header', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    await page.getByRole('button', { name: 'Get Started', exact: true }).click();
+    await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('developer menu', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    const footer = page.getByTestId('landing.footer');
+    await footer.waitFor();
+    for (let i = 0; i < Number(buildSetting(brand, 'DEV_MENU_PRESS_COUNT')); i++)
+      await footer.click();
+    await page.getByRole('heading', { name: 'Dev Menu', exact: true }).waitFor({ timeout: 8000 });
+    await expectAccessible(page);
+  });
+
+  it('password reset, first phase', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await page.getByRole('heading', { name: 'Reset Password', exact: true }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('shop home on the storefront', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    await signInAs(page, `active@${domain}`);
+    await page.getByTestId('shop.home').waitFor();
+    await storefront(page).locator('body').waitFor();
+    await expectAccessible(page);
+  });
+});
+
+describe('the farrowdell app, signed in', () => {
+  afterEach(resetState);
+
+  it.each([
+    ['paused@farrowdell.test', 'shop.card.paused'],
+    ['cancelled@farrowdell.test', 'shop.card.cancelled'],
+    ['skipped@farrowdell.test', 'shop.card.skipped'],
+    ['donated@farrowdell.test', 'shop.card.donated'],
+    ['closed@farrowdell.test', 'shop.card.closed'],
+  ])('shop home for %s', async (email, card) => {
+    const { page } = await newPage(browser());
+    await openApp(page, 'farrowdell');
+    await signInAs(page, email);
+    await page.getByTestId(card).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('new-password view', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, 'farrowdell');
+    await signInAs(page, 'newpass@farrowdell.test');
+    await page.getByLabel('New Password *').waitFor();
+    await expectAccessible(page);
+  });
+
+  it('password reset, code and done phases', async () => {
+    const email = 'forgot@farrowdell.test';
+    try {
+      const { page } = await newPage(browser());
+      await openApp(page, 'farrowdell');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await page.getByRole('link', { name: 'Forgot Password?' }).click();
+      const previous = await resetCodeFor(email);
+      await page.getByRole('textbox', { name: 'Email *' }).fill(email);
+      await page.getByRole('button', { name: 'Reset via Email', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Code *' }).waitFor();
+      await expectAccessible(page);
+      const code = await waitForResetCode(email, previous);
+      await page.getByRole('textbox', { name: 'Code *' }).fill(code);
+      await page.getByLabel('New Password *', { exact: true }).fill('Fresh-Reset9');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByRole('heading', { name: 'Password Reset!', exact: true }).waitFor();
+      await expectAccessible(page);
+    } finally {
+      await restorePassword(email);
+    }
+  });
+});
