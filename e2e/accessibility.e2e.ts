@@ -144,6 +144,13 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(outOfReadingOrder(found.controls)).toEqual([]);
 }
 
+/** A tab of the signed-in tree, whichever tab bar draws it. */
+function tab(page: Page, name: string) {
+  return page
+    .getByRole('tab', { name: new RegExp(`${name}$`) })
+    .or(page.getByRole('button', { name, exact: true }));
+}
+
 async function signInAs(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByLabel('Email *').fill(email);
@@ -202,6 +209,39 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await page.getByRole('heading', { name: 'Reset Password', exact: true }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('account menu, the legal sub-menu and the web page headers', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, brand);
+    await signInAs(page, `active@${domain}`);
+    await page.getByTestId('shop.home').waitFor();
+    await tab(page, 'Account').click();
+    await page.getByTestId('account.menu.list').waitFor();
+    await expectAccessible(page);
+
+    await page.getByTestId('menu.row.Legal').click();
+    await page.getByTestId('account.subMenu.list').waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    // An account page under its title.
+    await page.getByTestId('menu.row.My Plan').click();
+    await page.getByTestId('storefront.header.title').getByText('My Plan').waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    // The tracking page, from the orders page.
+    await tab(page, 'Orders').click();
+    await storefront(page).getByRole('link', { name: 'Track', exact: true }).first().click();
+    await page.getByText('Tracking', { exact: true }).first().waitFor();
+    await expectAccessible(page);
+
+    // A shop link page, from the shop page.
+    await tab(page, 'Shop').click();
+    await storefront(page).getByRole('link', { name: 'Recipe of the week', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     await expectAccessible(page);
   });
 

@@ -90,7 +90,13 @@ export function AccountMenu({ navigation, scrollviewRef }: Props) {
           style={[styles.greeting, { borderBottomColor: colors.mediumGray }]}
           testID="account.greeting"
         >
-          <Image source={{ uri: images.profile }} style={styles.profile} contentFit="cover" />
+          <Image
+            source={{ uri: images.profile }}
+            style={styles.profile}
+            contentFit="cover"
+            // A picture beside the greeting: nothing for a screen reader to say.
+            accessibilityLabel=""
+          />
           <Text style={[text.header, text.center]} accessibilityRole="header">
             {greeting}
           </Text>

@@ -38,6 +38,8 @@ export function MenuRow({ entry, icons = 'auto', labelColor, last }: Props) {
           style={styles.bitmapIcon}
           contentFit="contain"
           testID="menu.icon.bitmap"
+          // The row's name says it all; the icon is decoration.
+          accessibilityLabel=""
         />
       ) : null}
       <Text style={[text.bodyLarge, labelColor ? { color: labelColor } : null]}>{entry.name}</Text>

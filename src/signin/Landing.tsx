@@ -83,12 +83,7 @@ export function Landing({ navigation }: LoggedOutScreenProps<typeof Route.Landin
           )}
         </View>
         {/* The testers' hidden gesture: no control for a keyboard or a screen reader. */}
-        <Pressable
-          onPress={secretPress}
-          testID="landing.footer"
-          accessible={false}
-          focusable={false}
-        >
+        <Pressable onPress={secretPress} testID="landing.footer" accessible={false} tabIndex={-1}>
           <Image
             source={{ uri: images.footer }}
             style={containers.footer}
