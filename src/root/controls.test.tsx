@@ -102,8 +102,10 @@ describe('every control has a role and a name', () => {
     ['skipped', { customerID: 1, marketOpen: true, orderStatus: 'SKIPPED', chargeID: 9 }],
     ['donated', { customerID: 1, marketOpen: true, orderStatus: 'PLEDGED', chargeID: 9 }],
     ['closed', { customerID: 1, marketOpen: false, marketOpenDate: inTwoDays }],
-  ])('on the %s card', (_, account) => {
+  ])('on the %s card', async (_, account) => {
     renderShopHome({ account });
+    // The closed card asks for the days it can offer; let that answer land.
+    await act(async () => {});
     expect(controlsOf(screen.root).length).toBeGreaterThan(0);
     expect(unnamedControls(screen.root)).toEqual([]);
   });

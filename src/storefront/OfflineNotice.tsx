@@ -1,5 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '@/platform/announce';
 import { useAppTheme } from '@/theme/theme';
 
 export const OFFLINE_TITLE = "You're offline";
@@ -8,6 +10,8 @@ export const OFFLINE_LINE = "Pages that didn't load will load again once you're 
 /** A slim bar above a storefront page while the device has no network. */
 export function OfflineNotice() {
   const { colors, text } = useAppTheme();
+  // Tabs below stay mounted: only the page on screen speaks up.
+  useAnnouncement(useIsFocused() ? `${OFFLINE_TITLE}. ${OFFLINE_LINE}` : '');
   return (
     <View
       testID="storefront.offline"

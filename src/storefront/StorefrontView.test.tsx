@@ -73,6 +73,9 @@ function renderView(source = PAGE, withSlot = true) {
 const shownAddress = (browser: { props: Record<string, unknown> }) =>
   (browser.props.source as { uri: string }).uri;
 
+/** The browser, also while the error card hides it from accessibility. */
+const hiddenWebview = () => screen.getByTestId('webview', { includeHiddenElements: true });
+
 const post = (data: string, url = PAGE) =>
   act(async () => {
     fireEvent(screen.getByTestId('webview'), 'message', { nativeEvent: { data, url } });
@@ -211,8 +214,9 @@ describe('StorefrontView: loading and failures', () => {
     expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     // The failed page's own start report (Android sends it after the error) keeps the card.
+    // (Behind the card the page is hidden from accessibility, so the query includes it.)
     act(() => {
-      fireEvent(screen.getByTestId('webview'), 'loadStart', { nativeEvent: { url: PAGE } });
+      fireEvent(hiddenWebview(), 'loadStart', { nativeEvent: { url: PAGE } });
     });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByText("This page didn't load")).toBeNull();
@@ -283,7 +287,7 @@ describe('StorefrontView: loading and failures', () => {
       });
     });
     act(() => {
-      fireEvent(screen.getByTestId('webview'), 'loadStart', {
+      fireEvent(hiddenWebview(), 'loadStart', {
         nativeEvent: { url: 'http://localhost:8080/fd/shop' },
       });
     });
