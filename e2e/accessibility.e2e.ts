@@ -17,6 +17,7 @@ import {
   resetState,
   restorePassword,
   storefront,
+  tabButton,
   waitForResetCode,
   resetCodeFor,
 } from './helpers';
@@ -62,7 +63,15 @@ function isKnownPair(data: unknown): boolean {
   );
 }
 
-type Control = { role: string; name: string; top: number; left: number; bottom: number };
+type Control = {
+  role: string;
+  name: string;
+  top: number;
+  left: number;
+  bottom: number;
+  /** Drawn on screen now (not scrolled away, clipped or covered). */
+  onScreen: boolean;
+};
 
 /**
  * The app's controls in the order the keyboard reaches them (document order:
@@ -111,7 +120,9 @@ function controls(page: Page): Promise<{ controls: Control[]; positiveTabIndex: 
       positiveTabIndex: all.filter((el) => el.tabIndex > 0).length,
       controls: focusable.map((el) => {
         const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return {
+          onScreen: !!hit && (el === hit || el.contains(hit)),
           role: el.getAttribute('role') || implicitRole(el),
           name: nameOf(el),
           top: Math.round(box.top),
@@ -123,8 +134,12 @@ function controls(page: Page): Promise<{ controls: Control[]; positiveTabIndex: 
   });
 }
 
-/** Reading order: each stop below the one before, or beside it on the same line. */
-function outOfReadingOrder(list: Control[]): string[] {
+/**
+ * Reading order: each stop on screen below the one before, or beside it on the
+ * same line (what a list has scrolled away has no place to compare).
+ */
+function outOfReadingOrder(all: Control[]): string[] {
+  const list = all.filter((c) => c.onScreen);
   const wrong: string[] = [];
   for (let i = 1; i < list.length; i++) {
     const [a, b] = [list[i - 1], list[i]];
@@ -142,13 +157,6 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(found.positiveTabIndex).toBe(0);
   expect(found.controls.filter((c) => !c.role || !c.name)).toEqual([]);
   expect(outOfReadingOrder(found.controls)).toEqual([]);
-}
-
-/** A tab of the signed-in tree, whichever tab bar draws it. */
-function tab(page: Page, name: string) {
-  return page
-    .getByRole('tab', { name: new RegExp(`${name}$`) })
-    .or(page.getByRole('button', { name, exact: true }));
 }
 
 async function signInAs(page: Page, email: string): Promise<void> {
@@ -217,7 +225,7 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await openApp(page, brand);
     await signInAs(page, `active@${domain}`);
     await page.getByTestId('shop.home').waitFor();
-    await tab(page, 'Account').click();
+    await tabButton(page, 'Account').click();
     await page.getByTestId('account.menu.list').waitFor();
     await expectAccessible(page);
 
@@ -233,15 +241,23 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     // The tracking page, from the orders page.
-    await tab(page, 'Orders').click();
+    await tabButton(page, 'Orders').click();
     await storefront(page).getByRole('link', { name: 'Track', exact: true }).first().click();
     await page.getByText('Tracking', { exact: true }).first().waitFor();
     await expectAccessible(page);
 
     // A shop link page, from the shop page.
-    await tab(page, 'Shop').click();
+    await tabButton(page, 'Shop').click();
     await storefront(page).getByRole('link', { name: 'Recipe of the week', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('notifications prompt', async () => {
+    const { page } = await newPage(browser(), { notifications: 'ask' });
+    await openApp(page, brand);
+    await signInAs(page, `active@${domain}`);
+    await page.getByRole('heading', { name: "Don't miss a thing!" }).waitFor();
     await expectAccessible(page);
   });
 

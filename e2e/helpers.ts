@@ -398,12 +398,12 @@ export async function signInThroughApp(
 
 /** A button of the signed-in tab bar, by its label. */
 export function tabButton(page: Page, name: string): Locator {
-  return page.locator('[data-testid^="tabbar."][role="button"]').filter({ hasText: name });
+  return page.locator('[data-testid^="tabbar."][role="tab"]').filter({ hasText: name });
 }
 
 /** The labels of the tab bar's buttons, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="tabbar."][role="button"]:visible').allInnerTexts();
+  return page.locator('[data-testid^="tabbar."][role="tab"]:visible').allInnerTexts();
 }
 
 /** The label of the tab bar's selected button, or null when none is. */

@@ -15,6 +15,7 @@ import {
   sandbox,
   shownStorefrontFrame,
   storefront,
+  tabButton,
   tokensFor,
 } from './helpers';
 
@@ -40,9 +41,6 @@ async function signedInAs(
   await page.getByTestId('shop.home').waitFor();
   return { page, context, crashes };
 }
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
 
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: OFFLINE });
 
@@ -88,7 +86,7 @@ describe('offline and back', () => {
     await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
     await context.setOffline(true);
     // A tab not visited yet: its page cannot load.
-    await tab(page, 'Cart').click();
+    await tabButton(page, 'Cart').click();
     const card = page.getByText(CARD, { exact: true }).locator('visible=true');
     await card.waitFor();
     await notice(page).locator('visible=true').waitFor();

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { platformName } from '@/platform/device';
 import { useAppTheme } from '@/theme/theme';
 import type { Images } from '@/theme/brands';
 import { useUser } from '@/session/UserContext';
@@ -10,6 +11,17 @@ import type { HandleTables } from './handleTables';
 import { hasTabButton, scrollShownScreen, shownScreen } from './tabRules';
 
 type TabIconKey = keyof Images['tabs'];
+
+/**
+ * The bar's roles: a web page may mark only a tab of a tab list as selected,
+ * not a button, so the preview's bar is a tab list; the phones keep buttons
+ * with the selected state.
+ */
+export function barRoles(platform: string): { bar?: 'tablist'; tab: 'tab' | 'button' } {
+  return platform === 'web' ? { bar: 'tablist', tab: 'tab' } : { tab: 'button' };
+}
+
+const ROLES = barRoles(platformName);
 
 type Props = Pick<BottomTabBarProps, 'state' | 'navigation'> & HandleTables;
 
@@ -22,7 +34,11 @@ export function TabBar({ state, navigation, webviewRefs, scrollviewRefs }: Props
   const { colors, text, images } = useAppTheme();
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.tertiary }]} testID="tabbar">
+    <View
+      style={[styles.bar, { backgroundColor: colors.tertiary }]}
+      testID="tabbar"
+      accessibilityRole={ROLES.bar}
+    >
       {state.routes.map((route, index) => {
         if (!hasTabButton(route.name, user.account)) return null;
         // By position among all routes, so a shown tab that lost its button marks none.
@@ -36,7 +52,7 @@ export function TabBar({ state, navigation, webviewRefs, scrollviewRefs }: Props
         return (
           <TouchableOpacity
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole={ROLES.tab}
             accessibilityState={{ selected: active }}
             // The web maps only this prop to the page's selected state.
             aria-selected={active}

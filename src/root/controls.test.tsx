@@ -7,6 +7,7 @@ import { AccountSubMenu } from '@/account/AccountSubMenu';
 import { getReferrals } from '@/services/accountClient';
 import type { AccountSummary } from '@/services/accountTypes';
 import { DevMenu } from '@/signin/DevMenu';
+import { Notifications } from '@/signin/Notifications';
 import { ForgotPassword } from '@/signin/ForgotPassword';
 import { Landing } from '@/signin/Landing';
 import { Login } from '@/signin/Login';
@@ -70,6 +71,7 @@ describe('every control has a role and a name', () => {
     ['Login', Login as ComponentType<never>],
     ['ForgotPassword', ForgotPassword as ComponentType<never>],
     ['DevMenu', DevMenu as ComponentType<never>],
+    ['Notifications', Notifications as ComponentType<never>],
     ['Signup', Signup],
     ['ShopLink', ShopLink, { url: `${BASE}/shop/recipes` }],
     ['Tracking', Tracking, { url: `${BASE}/account/orders/1/tracking` }],

@@ -46,6 +46,8 @@ export function Notifications({ navigation }: RootScreenProps<typeof Route.Notif
             source={{ uri: promptPicture(images, isIos) }}
             style={styles.picture}
             contentFit="contain"
+            // The lines above say what it shows.
+            accessibilityLabel=""
           />
           <Button
             title="Enable Notifications"
@@ -61,7 +63,13 @@ export function Notifications({ navigation }: RootScreenProps<typeof Route.Notif
             Maybe Later
           </Text>
         </View>
-        <Image source={{ uri: images.footer }} style={containers.footer} contentFit="contain" />
+        <Image
+          source={{ uri: images.footer }}
+          style={containers.footer}
+          contentFit="contain"
+          // Brand art only: nothing for a screen reader to say.
+          accessibilityLabel=""
+        />
       </View>
     </SafeAreaView>
   );
