@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { forgotPassword, resetPassword } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
@@ -12,6 +10,7 @@ import { Button } from '@/components/Button';
 import { Error as ErrorNote } from '@/components/Error';
 import { Loader } from '@/components/Loader';
 
+import { FormScreen } from './FormScreen';
 import { Input } from './Input';
 import {
   checkResetFields,
@@ -27,7 +26,7 @@ import { obfuscateEmail } from './validators';
 
 /** Password reset: a code by e-mail, then the code and a new password. */
 export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route.ForgotPassword>) {
-  const { colors, containers, images, text } = useAppTheme();
+  const { text } = useAppTheme();
   const alive = useAlive();
 
   const [email, setEmail] = useState('');
@@ -137,39 +136,27 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.tertiary }]}>
-      <View style={containers.main}>
-        <View style={containers.middle}>
-          {phase === 'done' ? (
-            header('Password Reset!')
-          ) : (
-            <>
-              {header('Reset Password', styles.title)}
-              {content()}
-            </>
-          )}
-          <Text
-            accessibilityRole="link"
-            onPress={backToSignIn}
-            style={[text.bodyMediumBold, text.link, text.center, styles.back]}
-          >
-            Back to Sign In
-          </Text>
-        </View>
-        <Image
-          source={{ uri: images.footer }}
-          style={containers.footer}
-          contentFit="contain"
-          // Brand art only: nothing for a screen reader to say.
-          accessibilityLabel=""
-        />
-      </View>
-    </SafeAreaView>
+    <FormScreen>
+      {phase === 'done' ? (
+        header('Password Reset!')
+      ) : (
+        <>
+          {header('Reset Password', styles.title)}
+          {content()}
+        </>
+      )}
+      <Text
+        accessibilityRole="link"
+        onPress={backToSignIn}
+        style={[text.bodyMediumBold, text.link, text.center, styles.back]}
+      >
+        Back to Sign In
+      </Text>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   title: { marginBottom: 20 },
   // The small indicator stands where the phase's fields were, so the way back stays put.
   loaderBox: { height: 90 },

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeNewPassword, signIn, type AuthUser } from '@/platform/identity';
@@ -15,6 +14,7 @@ import { Error as ErrorNote } from '@/components/Error';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 import { checkCustomerExists } from '@/services/accountClient';
 
+import { FormScreen } from './FormScreen';
 import { Input } from './Input';
 import {
   checkFields,
@@ -37,7 +37,7 @@ class NoAnswerError extends Error {
 /** The native sign-in screen, with the new-password view for a temporary password. */
 export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) {
   const { user, setUser } = useUser();
-  const { colors, containers, copy, images, text } = useAppTheme();
+  const { colors, copy, text } = useAppTheme();
 
   const [email, setEmail] = useState('');
   const [emailValid, setEmailValid] = useState(true);
@@ -118,91 +118,80 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
   }
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.tertiary }]}>
-      <View style={containers.main}>
-        <View style={containers.middle}>
-          {newPasswordView ? (
-            <>
-              <Input
-                variant="new-password"
-                required
-                value={newPassword}
-                setValue={setNewPassword}
-                valid={passwordValid}
-                setValid={setPasswordValid}
-                returnKeyType="next"
-                keepKeyboard
-                onSubmitEditing={() => confirmationField.current?.focus()}
-              />
-              <Input
-                variant="confirm-password"
-                required
-                value={confirmation}
-                setValue={setConfirmation}
-                valid={confirmationValid}
-                setValid={setConfirmationValid}
-                ref={confirmationField}
-                returnKeyType="go"
-                onSubmitEditing={submit}
-              />
-              <Button
-                title="Change Password"
-                variant="primary"
-                onPress={submit}
-                style={styles.changePassword}
-              />
-            </>
-          ) : (
-            <>
-              <Input
-                variant="email"
-                required
-                value={email}
-                setValue={setEmail}
-                valid={emailValid}
-                returnKeyType="next"
-                keepKeyboard
-                onSubmitEditing={() => passwordField.current?.focus()}
-              />
-              <Input
-                variant="password"
-                required
-                value={password}
-                setValue={setPassword}
-                valid={passwordValid}
-                ref={passwordField}
-                returnKeyType="go"
-                onSubmitEditing={submit}
-              />
-              <Text
-                accessibilityRole="link"
-                onPress={() => navigation.navigate(Route.ForgotPassword)}
-                style={[text.bodyMediumBold, text.link, text.center, styles.forgot]}
-              >
-                Forgot Password?
-              </Text>
-              {message !== '' && <ErrorNote message={message} />}
-              <Button title="Sign In" variant="primary" onPress={submit} />
-            </>
-          )}
-          <Pressable
+    <FormScreen>
+      {newPasswordView ? (
+        <>
+          <Input
+            variant="new-password"
+            required
+            value={newPassword}
+            setValue={setNewPassword}
+            valid={passwordValid}
+            setValid={setPasswordValid}
+            returnKeyType="next"
+            keepKeyboard
+            onSubmitEditing={() => confirmationField.current?.focus()}
+          />
+          <Input
+            variant="confirm-password"
+            required
+            value={confirmation}
+            setValue={setConfirmation}
+            valid={confirmationValid}
+            setValid={setConfirmationValid}
+            ref={confirmationField}
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+          <Button
+            title="Change Password"
+            variant="primary"
+            onPress={submit}
+            style={styles.changePassword}
+          />
+        </>
+      ) : (
+        <>
+          <Input
+            variant="email"
+            required
+            value={email}
+            setValue={setEmail}
+            valid={emailValid}
+            returnKeyType="next"
+            keepKeyboard
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <Input
+            variant="password"
+            required
+            value={password}
+            setValue={setPassword}
+            valid={passwordValid}
+            ref={passwordField}
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+          <Text
             accessibilityRole="link"
-            onPress={() => navigation.navigate(Route.Signup)}
-            style={styles.joinRow}
+            onPress={() => navigation.navigate(Route.ForgotPassword)}
+            style={[text.bodyMediumBold, text.link, text.center, styles.forgot]}
           >
-            <Text style={text.bodyMedium}>Don&apos;t have an account?</Text>
-            <Text style={[text.bodyMediumBold, text.link, styles.join]}>Join</Text>
-          </Pressable>
-        </View>
-        <Image
-          source={{ uri: images.footer }}
-          style={containers.footer}
-          contentFit="contain"
-          // Brand art only: nothing for a screen reader to say.
-          accessibilityLabel=""
-        />
-      </View>
-    </SafeAreaView>
+            Forgot Password?
+          </Text>
+          {message !== '' && <ErrorNote message={message} />}
+          <Button title="Sign In" variant="primary" onPress={submit} />
+        </>
+      )}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate(Route.Signup)}
+        style={styles.joinRow}
+      >
+        <Text style={text.bodyMedium}>Don&apos;t have an account?</Text>
+        <Text style={[text.bodyMediumBold, text.link, styles.join]}>Join</Text>
+      </Pressable>
+    </FormScreen>
   );
 }
 

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { Route } from '@/routes/routeNames';
 import type { RootScreenProps } from '@/routes/navigationTypes';
@@ -9,6 +8,8 @@ import { isIos } from '@/platform/device';
 import { useAppTheme } from '@/theme/theme';
 import type { Images } from '@/theme/brands';
 import { Button } from '@/components/Button';
+
+import { FormScreen } from './FormScreen';
 
 /** The platform's picture: the iOS one on iOS, the Android one everywhere else. */
 export function promptPicture(images: Images, ios: boolean): string {
@@ -20,7 +21,7 @@ export function promptPicture(images: Images, ios: boolean): string {
  * control closes it and shows the Shop tab.
  */
 export function Notifications({ navigation }: RootScreenProps<typeof Route.Notifications>) {
-  const { colors, containers, images, text } = useAppTheme();
+  const { images, text } = useAppTheme();
 
   // Back to the tabs below (never a second copy of them), on the Shop tab.
   const goToShop = () => navigation.popTo(Route.LoggedIn, { screen: Route.Shop });
@@ -32,51 +33,39 @@ export function Notifications({ navigation }: RootScreenProps<typeof Route.Notif
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.tertiary }]}>
-      <View style={containers.main}>
-        <View style={containers.middle}>
-          <Text accessibilityRole="header" style={[text.header, text.center]}>
-            {"Don't miss a thing!"}
-          </Text>
-          <Text style={[text.bodyLarge, text.center, styles.line]}>
-            Enable push notifications for live updates.
-          </Text>
-          <Image
-            testID="notifications.picture"
-            source={{ uri: promptPicture(images, isIos) }}
-            style={styles.picture}
-            contentFit="contain"
-            // The lines above say what it shows.
-            accessibilityLabel=""
-          />
-          <Button
-            title="Enable Notifications"
-            variant="primary"
-            onPress={requestPushPermission}
-            style={styles.enable}
-          />
-          <Text
-            accessibilityRole="button"
-            onPress={goToShop}
-            style={[text.bodyMediumBold, text.link, text.center]}
-          >
-            Maybe Later
-          </Text>
-        </View>
-        <Image
-          source={{ uri: images.footer }}
-          style={containers.footer}
-          contentFit="contain"
-          // Brand art only: nothing for a screen reader to say.
-          accessibilityLabel=""
-        />
-      </View>
-    </SafeAreaView>
+    <FormScreen>
+      <Text accessibilityRole="header" style={[text.header, text.center]}>
+        {"Don't miss a thing!"}
+      </Text>
+      <Text style={[text.bodyLarge, text.center, styles.line]}>
+        Enable push notifications for live updates.
+      </Text>
+      <Image
+        testID="notifications.picture"
+        source={{ uri: promptPicture(images, isIos) }}
+        style={styles.picture}
+        contentFit="contain"
+        // The lines above say what it shows.
+        accessibilityLabel=""
+      />
+      <Button
+        title="Enable Notifications"
+        variant="primary"
+        onPress={requestPushPermission}
+        style={styles.enable}
+      />
+      <Text
+        accessibilityRole="button"
+        onPress={goToShop}
+        style={[text.bodyMediumBold, text.link, text.center]}
+      >
+        Maybe Later
+      </Text>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   line: { marginTop: 10 },
   picture: { height: 256, width: '100%', marginTop: 30 },
   enable: { marginVertical: 20 },
