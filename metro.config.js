@@ -1,0 +1,9 @@
+// Release bundles drop the exports nothing imports, and the modules left with
+// none (Expo's production tree shaking). In this SDK the two switches are still
+// environment flags; set either to 0 in the environment to build without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+module.exports = getDefaultConfig(__dirname);
