@@ -61,15 +61,15 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: '12',
 }));
 
-// Remote SVGs would be fetched; draw a host view that records the address instead.
-jest.mock('react-native-svg', () => {
+// Screens see remote SVGs as a host view that records the address (the real
+// image view is tested in src/components/RemoteSvg.test.tsx).
+jest.mock('@/components/RemoteSvg', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const actual = jest.requireActual('react-native-svg');
-  function SvgUri(props: Record<string, unknown>) {
+  function RemoteSvg(props: Record<string, unknown>) {
     return React.createElement(View, { ...props, testID: props.testID ?? 'svgUri' });
   }
-  return { ...actual, __esModule: true, SvgUri };
+  return { __esModule: true, RemoteSvg };
 });
 
 // The engagement SDK has no native side under Jest; the session provider reaches

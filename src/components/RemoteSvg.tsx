@@ -1,4 +1,4 @@
-import { SvgUri } from 'react-native-svg';
+import { Image } from 'expo-image';
 
 export type RemoteSvgProps = {
   uri: string;
@@ -8,16 +8,19 @@ export type RemoteSvgProps = {
   accessibilityLabel?: string;
 };
 
-/** An SVG drawing fetched from an address. */
+/**
+ * An SVG drawing fetched from an address. The image view decodes SVG on every
+ * platform (and caches it like any picture), so no second SVG stack ships.
+ */
 export function RemoteSvg({ uri, width, height, testID, accessibilityLabel }: RemoteSvgProps) {
   return (
-    <SvgUri
-      uri={uri}
-      width={width}
-      height={height}
+    <Image
+      source={{ uri }}
+      style={{ width: width ?? '100%', height: height ?? '100%' }}
+      contentFit="contain"
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel ? true : undefined}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

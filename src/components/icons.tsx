@@ -1,67 +1,31 @@
-import type { ReactNode } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Image, type ImageSource } from 'expo-image';
 
-// The few line icons the native screens need, drawn on a 24-unit grid.
+// The few line icons the native screens need: SVG files drawn on a 24-unit
+// grid, painted by the image view in the caller's colour (its tint), so no
+// vector-drawing library ships for four shapes.
 
 export type IconProps = { size?: number; color: string; testID?: string };
 
-function Icon({ size = 24, color, testID, children }: IconProps & { children: ReactNode }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID}
-    >
-      {children}
-    </Svg>
-  );
+function lineIcon(source: ImageSource | number, defaultTestID: string) {
+  return function LineIcon({ size = 24, color, testID = defaultTestID }: IconProps) {
+    return (
+      <Image
+        source={source}
+        tintColor={color}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        accessible={false}
+        testID={testID}
+      />
+    );
+  };
 }
 
-export function EyeIcon(props: IconProps) {
-  return (
-    <Icon testID="icon.eye" {...props}>
-      <Path d="M2 12c2.5-4.7 6-7 10-7s7.5 2.3 10 7c-2.5 4.7-6 7-10 7s-7.5-2.3-10-7z" />
-      <Circle cx={12} cy={12} r={3} />
-    </Icon>
-  );
-}
-
-export function EyeOffIcon(props: IconProps) {
-  return (
-    <Icon testID="icon.eyeOff" {...props}>
-      <Path d="M2 12c2.5-4.7 6-7 10-7s7.5 2.3 10 7c-2.5 4.7-6 7-10 7s-7.5-2.3-10-7z" />
-      <Circle cx={12} cy={12} r={3} />
-      <Path d="M3 3l18 18" />
-    </Icon>
-  );
-}
-
-export function ArrowLeftIcon(props: IconProps) {
-  return (
-    <Icon testID="icon.arrowLeft" {...props}>
-      <Path d="M20 12H4M10 6l-6 6 6 6" />
-    </Icon>
-  );
-}
-
-export function CheckIcon(props: IconProps) {
-  return (
-    <Icon testID="icon.check" {...props}>
-      <Path d="M4 12.5l5 5L20 6.5" />
-    </Icon>
-  );
-}
-
-export function ArrowRightIcon(props: IconProps) {
-  return (
-    <Icon testID="icon.arrowRight" {...props}>
-      <Path d="M4 12h16M14 6l6 6-6 6" />
-    </Icon>
-  );
-}
+export const EyeIcon = lineIcon(require('./images/icons/eye.svg'), 'icon.eye');
+export const EyeOffIcon = lineIcon(require('./images/icons/eye-off.svg'), 'icon.eyeOff');
+export const ArrowLeftIcon = lineIcon(require('./images/icons/arrow-left.svg'), 'icon.arrowLeft');
+export const CheckIcon = lineIcon(require('./images/icons/check.svg'), 'icon.check');
+export const ArrowRightIcon = lineIcon(
+  require('./images/icons/arrow-right.svg'),
+  'icon.arrowRight',
+);
