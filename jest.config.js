@@ -1,3 +1,5 @@
+const { unusedModules } = require('./config/unusedModules');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -5,6 +7,9 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
+    ...Object.fromEntries(
+      unusedModules.map((name) => [`^${name}$`, '<rootDir>/jest/emptyModule.js']),
+    ),
   },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@braze|@datadog|amazon-cognito-identity-js|jose))',

@@ -6,4 +6,12 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const { unusedModules } = require('./config/unusedModules');
+
+const config = getDefaultConfig(__dirname);
+
+const empty = new Set(unusedModules);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  empty.has(moduleName) ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;

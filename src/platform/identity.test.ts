@@ -12,6 +12,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startJsonServer, type JsonServer } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
 
+import { unusedModules } from '../../config/unusedModules';
 import {
   cognitoApi,
   CognitoError,
@@ -80,6 +81,13 @@ beforeEach(async () => {
 function claims(jwt: string | undefined): Record<string, unknown> {
   return JSON.parse(Buffer.from(String(jwt).split('.')[1], 'base64url').toString('utf8'));
 }
+
+// Metro bundles these imports of the library as empty modules, and Jest maps
+// them the same way: every flow below is the library as the app ships it.
+it('runs without the cookie storage and fetch polyfill the library imports', () => {
+  expect(unusedModules.length).toBeGreaterThan(0);
+  for (const name of unusedModules) expect(jest.requireActual(name)).toEqual({});
+});
 
 describe('signIn', () => {
   it('lower-cases the e-mail and yields the three tokens', async () => {

@@ -1,0 +1,2 @@
+// What Metro bundles for the packages of config/unusedModules.js: nothing.
+module.exports = {};
