@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
+import type { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 import type { RootStackParamList } from '@/routes/navigationTypes';
-import { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
-import { Notifications } from '@/signin/Notifications';
+import type { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
+import type { Notifications } from '@/signin/Notifications';
 import { useUser } from '@/session/UserContext';
 import { useAppFonts } from '@/platform/fonts';
 import { Route } from '@/routes/routeNames';
@@ -14,6 +14,17 @@ import { Loader } from '@/components/Loader';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const DEV_HEADER_TITLE = 'Warning: you are in dev mode';
+
+// Each tree's modules run the first time it is shown, not at start: a
+// signed-out start draws the landing without running the signed-in screens,
+// and a signed-in start skips the sign-in ones.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loggedInRoutes = (): typeof LoggedInRoutes =>
+  require('@/navigation/LoggedInRoutes').LoggedInRoutes;
+const notifications = (): typeof Notifications => require('@/signin/Notifications').Notifications;
+const loggedOutRoutes = (): typeof LoggedOutRoutes =>
+  require('@/signin/LoggedOutRoutes').LoggedOutRoutes;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The root navigator: the loading indicator, then the signed-in or signed-out tree. */
 export function Router() {
@@ -43,15 +54,15 @@ export function Router() {
       >
         {user.isLoggedIn ? (
           <>
-            <Stack.Screen name={Route.LoggedIn} component={LoggedInRoutes} />
+            <Stack.Screen name={Route.LoggedIn} getComponent={loggedInRoutes} />
             <Stack.Screen
               name={Route.Notifications}
-              component={Notifications}
+              getComponent={notifications}
               options={{ animation: 'none' }}
             />
           </>
         ) : (
-          <Stack.Screen name={Route.LoggedOut} component={LoggedOutRoutes} />
+          <Stack.Screen name={Route.LoggedOut} getComponent={loggedOutRoutes} />
         )}
       </Stack.Navigator>
     </View>
