@@ -4,14 +4,28 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { unusedModules } = require('./config/unusedModules');
+const { unusedFiles, unusedModules } = require('./config/unusedModules');
 
 const config = getDefaultConfig(__dirname);
 
-const empty = new Set(unusedModules);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  empty.has(moduleName) ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
+const emptyModules = new Set(unusedModules);
+const emptyFiles = unusedFiles.map(
+  (file) => `${path.sep}node_modules${path.sep}${path.normalize(file)}`,
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (emptyModules.has(moduleName)) return { type: 'empty' };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    emptyFiles.some((file) => resolution.filePath.endsWith(file))
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -1,1 +1,2 @@
 export declare const unusedModules: readonly string[];
+export declare const unusedFiles: readonly string[];
