@@ -1,6 +1,6 @@
-import { openSettings } from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** Opens the device's settings page for this app. */
 export function openAppSettings(): Promise<void> {
-  return openSettings();
+  return Linking.openSettings();
 }

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 // The links that open the app (its schemes and associated domains) behind one module.
 
