@@ -1,4 +1,9 @@
-import * as Application from 'expo-application';
+import {
+  applicationId,
+  applicationName,
+  nativeApplicationVersion,
+  nativeBuildVersion,
+} from 'expo-application';
 import { Platform } from 'react-native';
 
 import { getSettings } from './settings';
@@ -7,21 +12,21 @@ import { getSettings } from './settings';
 
 /** The display name fixed by the build; the app config's name on the web. */
 export function getDisplayName(): string {
-  return Application.applicationName || getSettings().configName;
+  return applicationName || getSettings().configName;
 }
 
 export function getBundleId(): string {
-  return Application.applicationId ?? '';
+  return applicationId ?? '';
 }
 
 /** The installed version; the app config's on the web, where the platform gives none. */
 export function getVersion(): string {
-  return Application.nativeApplicationVersion || getSettings().configVersion;
+  return nativeApplicationVersion || getSettings().configVersion;
 }
 
 /** The build number; the app config's on the web, where the platform gives none. */
 export function getBuildNumber(): string {
-  return Application.nativeBuildVersion || getSettings().configBuild;
+  return nativeBuildVersion || getSettings().configBuild;
 }
 
 /** "android", "ios" or "web". */

@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { fontGate } from './fontGate';
 import { fontMap } from './fontFiles';
@@ -6,4 +6,4 @@ import { fontMap } from './fontFiles';
 // iOS names an embedded font after the font file; loading the files under the
 // theme's names gives the text styles their faces. Should that fail, iOS draws
 // the text in its own sans-serif system face.
-export const { loadAppFonts, useAppFonts } = fontGate(() => Font.loadAsync(fontMap()));
+export const { loadAppFonts, useAppFonts } = fontGate(() => loadAsync(fontMap()));

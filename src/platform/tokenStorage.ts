@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 // The identity client's storage: an in-memory copy (the client reads
 // synchronously) written through to the keychain/keystore. Tokens never reach
@@ -19,17 +19,17 @@ function persist(step: () => Promise<void>) {
   // Keep writes in order; a failed write leaves the memory copy in charge.
   writes = writes
     .then(step)
-    .then(() => SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()])))
+    .then(() => setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()])))
     .catch(() => {});
 }
 
 async function load() {
   try {
-    const index: unknown = JSON.parse((await SecureStore.getItemAsync(INDEX_KEY)) ?? '[]');
+    const index: unknown = JSON.parse((await getItemAsync(INDEX_KEY)) ?? '[]');
     if (!Array.isArray(index)) return;
     for (const key of index) {
       if (typeof key !== 'string') continue;
-      const value = await SecureStore.getItemAsync(secureKey(key));
+      const value = await getItemAsync(secureKey(key));
       if (value !== null) memory.set(key, value);
     }
   } catch {
@@ -68,11 +68,11 @@ export function removeAllTokens(): Promise<void> {
   const held = new Map(memory);
   memory.clear();
   const removal = writes.then(async () => {
-    const indexed = indexedKeys(await SecureStore.getItemAsync(INDEX_KEY).catch(() => null));
+    const indexed = indexedKeys(await getItemAsync(INDEX_KEY).catch(() => null));
     let failed = false;
     for (const key of new Set([...held.keys(), ...indexed])) {
       try {
-        await SecureStore.deleteItemAsync(secureKey(key));
+        await deleteItemAsync(secureKey(key));
       } catch {
         failed = true;
       }
@@ -81,10 +81,10 @@ export function removeAllTokens(): Promise<void> {
       for (const [key, value] of held) {
         if (memory.has(key)) continue;
         memory.set(key, value);
-        await SecureStore.setItemAsync(secureKey(key), value).catch(() => {});
+        await setItemAsync(secureKey(key), value).catch(() => {});
       }
     }
-    await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()])).catch(() => {});
+    await setItemAsync(INDEX_KEY, JSON.stringify([...memory.keys()])).catch(() => {});
     if (failed) throw new Error('The stored session could not be removed');
   });
   writes = removal.catch(() => {});
@@ -99,20 +99,20 @@ export function storedTokenItems(): [string, string][] {
 export const tokenStorage = {
   setItem(key: string, value: string) {
     memory.set(key, value);
-    persist(() => SecureStore.setItemAsync(secureKey(key), value));
+    persist(() => setItemAsync(secureKey(key), value));
   },
   getItem(key: string): string | null {
     return memory.get(key) ?? null;
   },
   removeItem(key: string) {
     memory.delete(key);
-    persist(() => SecureStore.deleteItemAsync(secureKey(key)));
+    persist(() => deleteItemAsync(secureKey(key)));
   },
   clear() {
     const keys = [...memory.keys()];
     memory.clear();
     persist(async () => {
-      for (const key of keys) await SecureStore.deleteItemAsync(secureKey(key));
+      for (const key of keys) await deleteItemAsync(secureKey(key));
     });
   },
 };
