@@ -30,6 +30,8 @@ describe('line icons', () => {
       expect(image.props.source).toEqual([{ testUri: expect.stringMatching(`/icons/${file}$`) }]);
       expect(image.props.tintColor).toBe(processColor('#c0392b'));
       expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 18, height: 18 });
+      // Decoration: the control around it carries the name.
+      expect(image.props).toMatchObject({ accessible: false, accessibilityLabel: '' });
     },
   );
 

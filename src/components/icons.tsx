@@ -14,7 +14,9 @@ function lineIcon(source: ImageSource | number, defaultTestID: string) {
         tintColor={color}
         style={{ width: size, height: size }}
         contentFit="contain"
+        // Decoration: the control around an icon carries the name (an empty alt on the web).
         accessible={false}
+        accessibilityLabel=""
         testID={testID}
       />
     );
