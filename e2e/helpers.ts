@@ -389,11 +389,16 @@ export async function signInThroughApp(
   email: string,
   password = account(email).password,
 ): Promise<void> {
+  await submitSignIn(page, email, password);
+  await page.locator(SHOWN_STOREFRONT).waitFor();
+}
+
+/** Opens the Login form from the landing screen and sends it. */
+async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByText('Sign In', { exact: true }).click();
   await page.getByLabel('Email *').fill(email);
   await page.getByLabel('Password *').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator(SHOWN_STOREFRONT).waitFor();
 }
 
 /** A button of the signed-in tab bar, by its label. */
@@ -421,10 +426,7 @@ export async function signInToTabs(
   email: string,
   password = account(email).password,
 ): Promise<void> {
-  await page.getByText('Sign In', { exact: true }).click();
-  await page.getByLabel('Email *').fill(email);
-  await page.getByLabel('Password *').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, email, password);
   // Attached, not visible: the notifications prompt may open above the tabs.
   await tabButton(page, 'Shop').waitFor({ state: 'attached' });
 }
