@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { unusedFiles, unusedModules } = require('./config/unusedModules');
+const { standInFor, unusedFiles, unusedModules } = require('./config/moduleSubstitutes');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,6 +18,8 @@ const emptyFiles = unusedFiles.map(
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptyModules.has(moduleName)) return { type: 'empty' };
+  const standIn = standInFor(moduleName, context.originModulePath);
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (
     resolution.type === 'sourceFile' &&

@@ -1,2 +1,2 @@
-// What Metro bundles for the packages of config/unusedModules.js: nothing.
+// What Metro bundles for the packages of config/moduleSubstitutes.js: nothing.
 module.exports = {};

@@ -12,7 +12,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startJsonServer, type JsonServer } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
 
-import { unusedModules } from '../../config/unusedModules';
+import { unusedModules } from '../../config/moduleSubstitutes';
 import {
   cognitoApi,
   CognitoError,

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { unusedFiles, unusedModules } from './unusedModules';
+import { packageOf, standInFor, standIns, unusedFiles, unusedModules } from './moduleSubstitutes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require('../metro.config');
@@ -15,9 +15,13 @@ type Resolve = (context: unknown, moduleName: string, platform: string | null) =
 const nodeModules = path.join(__dirname, '..', 'node_modules');
 const resolveRequest: Resolve = metroConfig.resolver.resolveRequest;
 
-function contextResolving(filePath: string) {
-  return { resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath })) };
+function contextResolving(filePath: string, origin = path.join(__dirname, '..', 'index.ts')) {
+  return {
+    originModulePath: origin,
+    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath })),
+  };
 }
+const fileOf = (pkg: string, file = 'index.js') => path.join(nodeModules, pkg, file);
 
 describe('the Metro resolver', () => {
   it.each(unusedModules)('bundles %s as an empty module on every platform', (name) => {
@@ -35,13 +39,95 @@ describe('the Metro resolver', () => {
 
   it.each([
     ['buffer', path.join(nodeModules, 'buffer/index.js')],
-    ['./CookieStorage', path.join(nodeModules, 'amazon-cognito-identity-js/src/CookieStorage.js')],
+    ['./CognitoUser', path.join(nodeModules, 'amazon-cognito-identity-js/src/CognitoUser.js')],
     ['./rum/DdRum', path.join(nodeModules, '@datadog/mobile-react-native/lib/module/rum/DdRum.js')],
     ['./trace/DdTrace', '/work/src/trace/DdTrace.js'],
   ])('resolves %s as usual', (name, filePath) => {
     const context = contextResolving(filePath);
     expect(resolveRequest(context, name, 'android')).toEqual({ type: 'sourceFile', filePath });
     expect(context.resolveRequest).toHaveBeenCalledWith(context, name, 'android');
+  });
+
+  it.each(standIns)('bundles $file for the imports of $name by $importer only', (standIn) => {
+    const own = contextResolving('/x.js', fileOf(standIn.importer, 'some/deep/file.js'));
+    expect(resolveRequest(own, standIn.name, 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, '..', standIn.file),
+    });
+    expect(own.resolveRequest).not.toHaveBeenCalled();
+    const real = fileOf(standIn.name);
+    for (const origin of [
+      path.join(__dirname, '..', 'src', 'platform', 'identity.ts'),
+      fileOf('some-other-package'),
+      fileOf(standIn.importer, `node_modules/${standIn.name}/index.js`),
+    ]) {
+      const other = contextResolving(real, origin);
+      expect(resolveRequest(other, standIn.name, 'android')).toEqual({
+        type: 'sourceFile',
+        filePath: real,
+      });
+    }
+  });
+});
+
+describe('the stand-ins', () => {
+  it.each([
+    ['/p/node_modules/buffer/index.js', 'buffer'],
+    [
+      '/p/node_modules/@datadog/mobile-react-native/lib/module/index.js',
+      '@datadog/mobile-react-native',
+    ],
+    ['/p/node_modules/a/node_modules/@s/b/x.js', '@s/b'],
+    ['C:\\p\\node_modules\\tslib\\tslib.js', 'tslib'],
+    ['/p/src/platform/identity.ts', null],
+    ['/p/node_modules/', null],
+    [undefined, null],
+  ])('find the package of %p: %p', (file, pkg) => {
+    expect(packageOf(file as string)).toBe(pkg);
+  });
+
+  it.each(standIns)(
+    'replace an import $importer really makes: $name',
+    ({ name, importer, file }) => {
+      expect(existsSync(path.join(__dirname, '..', file))).toBe(true);
+      const files = readdirSync(path.join(nodeModules, importer), { recursive: true })
+        .map(String)
+        .filter((f) => f.endsWith('.js') && !f.includes('node_modules'));
+      const importing = new RegExp(`(?:from\\s*|require\\(\\s*)['"]${name}['"]`);
+      expect(files.some((f) => importing.test(readFileSync(fileOf(importer, f), 'utf8')))).toBe(
+        true,
+      );
+    },
+  );
+
+  it('give the hashing package every helper it calls', () => {
+    const dir = path.join(nodeModules, '@aws-crypto/sha256-js/build');
+    const called = readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => [...readFileSync(path.join(dir, f), 'utf8').matchAll(/tslib_1\.(\w+)/g)])
+      .map(([, helper]) => helper);
+    expect(called.length).toBeGreaterThan(0);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const helpers = require('../src/platform/shims/tslib');
+    for (const helper of called) expect(typeof helpers[helper]).toBe('function');
+  });
+
+  it('are what Jest resolves for the same imports', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const jestResolve = require('../jest/resolver') as (
+      request: string,
+      options: { basedir: string; defaultResolver: (r: string, o: unknown) => string },
+    ) => string;
+    const defaultResolver = jest.fn(() => '/resolved/as/usual.js');
+    for (const { name, importer, file } of standIns) {
+      expect(standInFor(name, fileOf(importer))).toBe(file);
+      expect(jestResolve(name, { basedir: fileOf(importer, 'lib'), defaultResolver })).toBe(
+        path.join(__dirname, '..', file),
+      );
+      expect(jestResolve(name, { basedir: __dirname, defaultResolver })).toBe(
+        '/resolved/as/usual.js',
+      );
+    }
   });
 });
 
@@ -142,5 +228,33 @@ describe('the monitoring SDK files bundled empty', () => {
     );
     expect(imported).toEqual(expect.arrayContaining(['DdRum', 'DdSdkReactNative']));
     expect(imported.filter((name) => names.includes(name))).toEqual([]);
+  });
+});
+
+describe('the identity library file bundled empty', () => {
+  const pkg = path.join(nodeModules, 'amazon-cognito-identity-js');
+  const entry = path.join(pkg, 'src/index.js');
+  const cookieStorage = path.join(pkg, 'src/CookieStorage.js');
+
+  it('is reached from no module of the library but its entry', () => {
+    const others = [
+      ...relativeImports(entry),
+      ...relativeImports(path.join(pkg, 'enhance-rn.js')),
+    ].filter((file) => file !== cookieStorage && file !== entry);
+    const reached = reachable(others);
+    expect(reached.has(cookieStorage)).toBe(false);
+    expect(reached.has(path.join(pkg, 'src/CognitoUser.js'))).toBe(true);
+  });
+
+  it('exports a name that the app does not import', () => {
+    expect(readFileSync(entry, 'utf8')).toMatch(
+      /export \{ default as CookieStorage \} from '\.\/CookieStorage'/,
+    );
+    const root = path.join(__dirname, '..');
+    const imported = [path.join(root, 'index.ts'), ...sourcesUnder(path.join(root, 'src'))]
+      .map((file) => readFileSync(file, 'utf8'))
+      .filter((text) => /['"]amazon-cognito-identity-js['"]/.test(text));
+    expect(imported.length).toBeGreaterThan(0);
+    for (const text of imported) expect(text).not.toMatch(/\bCookieStorage\b/);
   });
 });

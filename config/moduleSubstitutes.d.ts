@@ -1,0 +1,9 @@
+export declare const unusedModules: readonly string[];
+export declare const unusedFiles: readonly string[];
+export declare const standIns: readonly {
+  name: string;
+  importer: string;
+  file: string;
+}[];
+export declare function packageOf(file: string): string | null;
+export declare function standInFor(moduleName: string, importingFile: string): string | null;

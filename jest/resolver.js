@@ -1,0 +1,12 @@
+// Resolves a vendor library's imports to the stand-ins Metro bundles for them
+// (config/moduleSubstitutes.js), so tests run that library as the app does.
+const path = require('node:path');
+
+const { standInFor } = require('../config/moduleSubstitutes');
+
+const root = path.join(__dirname, '..');
+
+module.exports = (request, options) => {
+  const standIn = standInFor(request, path.join(options.basedir, 'importer.js'));
+  return standIn ? path.join(root, standIn) : options.defaultResolver(request, options);
+};
