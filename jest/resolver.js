@@ -1,5 +1,7 @@
 // Resolves a vendor library's imports to the stand-ins Metro bundles for them
 // (config/moduleSubstitutes.js), so tests run that library as the app does.
+// Jest never asks for a name of Node's own (buffer): the buffer stand-in's
+// test loads the identity library over it by hand.
 const path = require('node:path');
 
 const { standInFor } = require('../config/moduleSubstitutes');
