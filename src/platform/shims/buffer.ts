@@ -11,20 +11,28 @@ export interface ByteBuffer extends Uint8Array {
   toString(encoding?: Encoding): string;
 }
 
+type Codec = { bytes(text: string): Uint8Array; text(bytes: Uint8Array): string };
+
+// The encodings the identity library names; the package's others are refused
+// rather than read some other way.
+const utf8: Codec = { bytes: utf8Bytes, text: utf8Text };
+const codecs = new Map<string, Codec>([
+  ['utf8', utf8],
+  ['utf-8', utf8],
+  ['hex', { bytes: hexBytes, text: hexText }],
+  ['base64', { bytes: base64Bytes, text: fromByteArray }],
+]);
+
+function codecOf(encoding: string, refusal: string): Codec {
+  const codec = codecs.get(encoding.toLowerCase());
+  if (!codec) throw new TypeError(refusal);
+  return codec;
+}
+
 const bufferPrototype: object = Object.create(Uint8Array.prototype, {
   toString: {
     value(this: Uint8Array, encoding: string = 'utf8'): string {
-      switch (encoding.toLowerCase()) {
-        case 'utf8':
-        case 'utf-8':
-          return utf8Text(this);
-        case 'hex':
-          return hexText(this);
-        case 'base64':
-          return fromByteArray(this);
-        default:
-          throw new TypeError(`Unknown encoding: ${encoding}`);
-      }
+      return codecOf(encoding, `Unknown encoding: ${encoding}`).text(this);
     },
     writable: true,
     configurable: true,
@@ -41,17 +49,7 @@ function isBuffer(value: unknown): value is ByteBuffer {
 }
 
 function bytesOf(text: string, encoding: string): Uint8Array {
-  switch (encoding.toLowerCase()) {
-    case 'utf8':
-    case 'utf-8':
-      return utf8Bytes(text);
-    case 'hex':
-      return hexBytes(text);
-    case 'base64':
-      return base64Bytes(text);
-    default:
-      throw new TypeError('"encoding" must be a valid string encoding');
-  }
+  return codecOf(encoding, '"encoding" must be a valid string encoding').bytes(text);
 }
 
 export const Buffer = {
