@@ -8,7 +8,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { standInFor, unusedFiles, unusedModules } = require('./config/moduleSubstitutes');
+const {
+  standInFor,
+  standInForFile,
+  unusedFiles,
+  unusedModules,
+} = require('./config/moduleSubstitutes');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,12 +26,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(moduleName, context.originModulePath);
   if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (
-    resolution.type === 'sourceFile' &&
-    emptyFiles.some((file) => resolution.filePath.endsWith(file))
-  ) {
-    return { type: 'empty' };
-  }
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (emptyFiles.some((file) => resolution.filePath.endsWith(file))) return { type: 'empty' };
+  const fileStandIn = standInForFile(resolution.filePath);
+  if (fileStandIn) return { type: 'sourceFile', filePath: path.join(__dirname, fileStandIn) };
   return resolution;
 };
 

@@ -7,3 +7,5 @@ export declare const standIns: readonly {
 }[];
 export declare function packageOf(file: string): string | null;
 export declare function standInFor(moduleName: string, importingFile: string): string | null;
+export declare const standInFiles: readonly { path: string; file: string }[];
+export declare function standInForFile(resolvedFile: string): string | null;

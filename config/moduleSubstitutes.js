@@ -40,6 +40,22 @@ exports.standIns = [
   { name: 'tslib', importer: '@aws-crypto/sha256-js', file: 'src/platform/shims/tslib.js' },
 ];
 
+// Files of a vendor library replaced by a module of ours with the same export:
+// the monitoring SDK's file-based configuration reader, whose class only the
+// SDK's provider start tests for (instanceof) — and the provider is bundled
+// empty above. An empty class keeps that test false without the reader. Metro
+// bundles the SDK's module build; Jest runs its CommonJS build.
+exports.standInFiles = ['module', 'commonjs'].map((build) => ({
+  path: `@datadog/mobile-react-native/lib/${build}/config/FileBasedConfiguration.js`,
+  file: 'src/platform/shims/fileBasedConfiguration.js',
+}));
+
+/** The stand-in, relative to the project, for this resolved file of node_modules, if any. */
+exports.standInForFile = (resolvedFile) => {
+  const normal = resolvedFile.split('\\').join('/');
+  return exports.standInFiles.find((s) => normal.endsWith(`/node_modules/${s.path}`))?.file ?? null;
+};
+
 /** The package a file of node_modules belongs to, or null for the app's own files. */
 function packageOf(file) {
   if (!file) return null;

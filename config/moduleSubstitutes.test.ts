@@ -4,7 +4,14 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { packageOf, standInFor, standIns, unusedFiles, unusedModules } from './moduleSubstitutes';
+import {
+  packageOf,
+  standInFiles,
+  standInFor,
+  standIns,
+  unusedFiles,
+  unusedModules,
+} from './moduleSubstitutes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require('../metro.config');
@@ -128,6 +135,28 @@ describe('the stand-ins', () => {
         '/resolved/as/usual.js',
       );
     }
+    for (const { path: file, file: standIn } of standInFiles) {
+      const resolving = jest.fn(() => fileOf(file, ''));
+      expect(jestResolve('./x', { basedir: __dirname, defaultResolver: resolving })).toBe(
+        path.join(__dirname, '..', standIn),
+      );
+    }
+  });
+
+  it.each(standInFiles)('bundle $file in place of $path', ({ path: file, file: standIn }) => {
+    const vendorFile = path.join(nodeModules, file);
+    expect(existsSync(vendorFile)).toBe(true);
+    expect(existsSync(path.join(__dirname, '..', standIn))).toBe(true);
+    const context = contextResolving(vendorFile);
+    expect(resolveRequest(context, './config/x', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, '..', standIn),
+    });
+    const similar = path.join(nodeModules, 'other-package', path.basename(file));
+    expect(resolveRequest(contextResolving(similar), './x', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: similar,
+    });
   });
 });
 
@@ -228,6 +257,7 @@ describe('the monitoring SDK files bundled empty', () => {
     );
     expect(imported).toEqual(expect.arrayContaining(['DdRum', 'DdSdkReactNative']));
     expect(imported.filter((name) => names.includes(name))).toEqual([]);
+    expect(imported).not.toContain('FileBasedConfiguration');
   });
 });
 
@@ -256,5 +286,46 @@ describe('the identity library file bundled empty', () => {
       .filter((text) => /['"]amazon-cognito-identity-js['"]/.test(text));
     expect(imported.length).toBeGreaterThan(0);
     for (const text of imported) expect(text).not.toMatch(/\bCookieStorage\b/);
+  });
+});
+
+describe("the monitoring SDK's file-based configuration", () => {
+  const pkg = path.join(nodeModules, '@datadog/mobile-react-native/lib/module');
+  const sdk = path.join(pkg, 'DdSdkReactNative.js');
+
+  it('is imported only by the SDK entry and its start-up module', () => {
+    const importers = readdirSync(pkg, { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.js'))
+      .filter((f) =>
+        /config\/FileBasedConfiguration['"]/.test(readFileSync(path.join(pkg, f), 'utf8')),
+      );
+    expect(importers.sort()).toEqual(['DdSdkReactNative.js', 'index.js']);
+  });
+
+  it('is only tested for, in the provider start, which only the emptied provider calls', () => {
+    const importLine = "import { FileBasedConfiguration } from './config/FileBasedConfiguration';";
+    const whole = readFileSync(sdk, 'utf8');
+    expect(whole).toContain(importLine);
+    const text = whole.replace(importLine, '');
+    const uses = [...text.matchAll(/FileBasedConfiguration/g)].map((m) => m.index!);
+    expect(uses).toHaveLength(1);
+    const providerStart = text.indexOf('static _initializeFromDatadogProvider = ');
+    const next = text.indexOf('static ', providerStart + 1);
+    expect(providerStart).toBeGreaterThan(0);
+    expect(uses[0]).toBeGreaterThan(providerStart);
+    expect(uses[0]).toBeLessThan(next);
+    expect(text.slice(uses[0] - 'instanceof '.length, uses[0])).toBe('instanceof ');
+
+    const callers = readdirSync(pkg, { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.js'))
+      .filter((f) =>
+        /_initializeFromDatadogProvider\(/.test(readFileSync(path.join(pkg, f), 'utf8')),
+      );
+    expect(callers).toEqual(['sdk/DatadogProvider/DatadogProvider.js']);
+    expect(unusedFiles).toContain(
+      '@datadog/mobile-react-native/lib/module/sdk/DatadogProvider/DatadogProvider.js',
+    );
   });
 });

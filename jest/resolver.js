@@ -4,11 +4,14 @@
 // test loads the identity library over it by hand.
 const path = require('node:path');
 
-const { standInFor } = require('../config/moduleSubstitutes');
+const { standInFor, standInForFile } = require('../config/moduleSubstitutes');
 
 const root = path.join(__dirname, '..');
 
 module.exports = (request, options) => {
   const standIn = standInFor(request, path.join(options.basedir, 'importer.js'));
-  return standIn ? path.join(root, standIn) : options.defaultResolver(request, options);
+  if (standIn) return path.join(root, standIn);
+  const resolved = options.defaultResolver(request, options);
+  const fileStandIn = standInForFile(resolved);
+  return fileStandIn ? path.join(root, fileStandIn) : resolved;
 };
