@@ -7,6 +7,7 @@ import { SCROLL_SCRIPT } from '@/storefront/pageScript';
 import { fakeHandles } from '@test/fakeScreens';
 import { browserAt } from '@test/mockWebView';
 import { renderSignedIn, signedInTree } from '@test/signedInTree';
+import { answerStartQuestionsLater, later, type Later } from '@test/startAnswers';
 
 // The signed-in tabs as the root stack shows them, with the real storefront
 // screens (on the recording browser) and stand-ins for the account lists.
@@ -42,29 +43,8 @@ async function renderTabs(options: Parameters<typeof renderSignedIn>[0] = {}) {
   return view;
 }
 
-/** A platform answer that the test gives when it wants. */
-function later<T>() {
-  let give!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    give = resolve;
-  });
-  return { promise, give: (value: T) => settled(() => give(value)) };
-}
-
-let link: ReturnType<typeof later<string | null>>;
-let status: ReturnType<typeof later<string>>;
-let unsubscribe: jest.Mock;
-
-beforeEach(() => {
-  link = later();
-  status = later();
-  unsubscribe = jest.fn();
-  jest.mocked(getInitialLink).mockImplementation(() => link.promise);
-  jest
-    .mocked(getNotificationPermission)
-    .mockImplementation(() => status.promise as ReturnType<typeof getNotificationPermission>);
-  jest.mocked(subscribeToLinks).mockImplementation(() => unsubscribe);
-});
+const start = answerStartQuestionsLater();
+const give = <T,>(answer: Later<T>, value: T) => settled(() => answer.give(value));
 
 const tab = (name: string) => screen.getByRole('button', { name });
 const promptShown = () => screen.queryByTestId('screen.Notifications') !== null;
@@ -74,7 +54,7 @@ const shownPage = () => screen.queryByTestId('webview')?.props.source.uri ?? nul
 describe('LoggedInRoutes', () => {
   it('starts on the Shop tab, with the five tabs in order and no header of the kit', async () => {
     await renderTabs({ session: { account } });
-    await link.give(null);
+    await give(start.link, null);
     expect(screen.getAllByTestId(/^tabbar\.[a-z]+$/).map((b) => b.props.testID)).toEqual([
       'tabbar.shop',
       'tabbar.cart',
@@ -103,16 +83,16 @@ describe('LoggedInRoutes', () => {
     async (first) => {
       await renderTabs();
       if (first === 'the permission') {
-        await status.give('denied');
+        await give(start.status, 'denied');
         expect(promptShown()).toBe(true);
-        await link.give(ORDER_LINK);
+        await give(start.link, ORDER_LINK);
         // The link brings the tabs to the front over the prompt.
         expect(promptShown()).toBe(false);
         expect(shownPage()).toBe(`${BASE}/account/orders/details/70031`);
       } else {
-        await link.give(ORDER_LINK);
+        await give(start.link, ORDER_LINK);
         expect(shownPage()).toBe(`${BASE}/account/orders/details/70031`);
-        await status.give('denied');
+        await give(start.status, 'denied');
         expect(promptShown()).toBe(true);
       }
     },
@@ -120,14 +100,14 @@ describe('LoggedInRoutes', () => {
 
   it.each(['granted', 'blocked'])('with "%s" shows no prompt', async (answer) => {
     await renderTabs();
-    await status.give(answer);
+    await give(start.status, answer);
     expect(promptShown()).toBe(false);
     expect(shownPage()).toBe(`${BASE}/shop`);
   });
 
   it('opens a link to another page above the account menu; Back leads to the menu', async () => {
     await renderTabs();
-    await link.give(HELP);
+    await give(start.link, HELP);
     expect(shownPage()).toBe(HELP);
     expect(tab('Account')).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -151,17 +131,17 @@ describe('LoggedInRoutes', () => {
     expect(getInitialLink).toHaveBeenCalledTimes(1);
     expect(getNotificationPermission).toHaveBeenCalledTimes(1);
     view.unmount();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
-    await link.give(HELP);
-    await status.give('denied');
+    expect(start.unsubscribe).toHaveBeenCalledTimes(1);
+    await give(start.link, HELP);
+    await give(start.status, 'denied');
     expect(errors).not.toHaveBeenCalled();
 
     // A new life asks again, and acts on the answers.
-    link = later();
-    status = later();
+    start.link = later();
+    start.status = later();
     await renderTabs();
-    await link.give(HELP);
-    await status.give('denied');
+    await give(start.link, HELP);
+    await give(start.status, 'denied');
     expect(browserAt(HELP)).toBeDefined();
     expect(promptShown()).toBe(true);
     expect(getInitialLink).toHaveBeenCalledTimes(2);

@@ -1,6 +1,8 @@
 import { getInitialLink, subscribeToLinks } from '@/platform/links';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 
+import { answerStartQuestionsLater } from '@test/startAnswers';
+
 import { startSteps } from './startSteps';
 
 jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(), subscribeToLinks: jest.fn() }));
@@ -18,17 +20,6 @@ const TO_ORDER = {
   },
 };
 
-/** A platform answer that the test gives (or fails) when it wants. */
-function later<T>() {
-  let give!: (value: T) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    give = resolve;
-    fail = reject;
-  });
-  return { promise, give, fail };
-}
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function fakeNavigation() {
@@ -40,20 +31,7 @@ function fakeNavigation() {
   };
 }
 
-let link: ReturnType<typeof later<string | null>>;
-let status: ReturnType<typeof later<string>>;
-let unsubscribe: jest.Mock;
-
-beforeEach(() => {
-  link = later();
-  status = later();
-  unsubscribe = jest.fn();
-  jest.mocked(getInitialLink).mockImplementation(() => link.promise);
-  jest
-    .mocked(getNotificationPermission)
-    .mockImplementation(() => status.promise as ReturnType<typeof getNotificationPermission>);
-  jest.mocked(subscribeToLinks).mockImplementation(() => unsubscribe);
-});
+const start = answerStartQuestionsLater();
 
 describe('startSteps', () => {
   it.each([
@@ -65,8 +43,8 @@ describe('startSteps', () => {
       const navigation = fakeNavigation();
       startSteps(navigation);
       for (const which of order) {
-        if (which === 'link') link.give(LINK);
-        else status.give('denied');
+        if (which === 'link') start.link.give(LINK);
+        else start.status.give('denied');
         await settle();
       }
       expect(navigation.calls).toEqual(expected);
@@ -79,8 +57,8 @@ describe('startSteps', () => {
     async (answer) => {
       const navigation = fakeNavigation();
       startSteps(navigation);
-      status.give(answer);
-      link.give(null);
+      start.status.give(answer);
+      start.link.give(null);
       await settle();
       expect(navigation.calls).toEqual([]);
     },
@@ -96,16 +74,16 @@ describe('startSteps', () => {
   it.each([
     [
       'a failed link question',
-      () => link.fail(new Error('no activity')),
+      () => start.link.fail(new Error('no activity')),
       ['navigate Notifications'],
     ],
-    ['a failed permission question', () => status.fail(new Error('no module')), ['POP_TO']],
+    ['a failed permission question', () => start.status.fail(new Error('no module')), ['POP_TO']],
   ])('after %s the other step still acts', async (_, failIt, expected) => {
     const navigation = fakeNavigation();
     startSteps(navigation);
     failIt();
-    link.give(LINK);
-    status.give('denied');
+    start.link.give(LINK);
+    start.status.give('denied');
     await settle();
     expect(navigation.calls).toEqual(expected);
   });
@@ -119,7 +97,7 @@ describe('startSteps', () => {
       throw new Error('no emitter');
     });
     const end = startSteps(navigation);
-    status.give('denied');
+    start.status.give('denied');
     await settle();
     expect(navigation.calls).toEqual(['navigate Notifications']);
     expect(end).not.toThrow();
@@ -132,7 +110,7 @@ describe('startSteps', () => {
     onLink(LINK);
     expect(navigation.dispatch).toHaveBeenCalledWith(TO_ORDER);
     end();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(start.unsubscribe).toHaveBeenCalledTimes(1);
     onLink(LINK);
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
@@ -141,8 +119,8 @@ describe('startSteps', () => {
     const navigation = fakeNavigation();
     const end = startSteps(navigation);
     end();
-    link.give(LINK);
-    status.give('denied');
+    start.link.give(LINK);
+    start.status.give('denied');
     await settle();
     expect(navigation.calls).toEqual([]);
   });
@@ -150,8 +128,8 @@ describe('startSteps', () => {
   it.each([null, ''])('handles no opening link for %j', async (none) => {
     const navigation = fakeNavigation();
     startSteps(navigation);
-    link.give(none);
-    status.give('granted');
+    start.link.give(none);
+    start.status.give('granted');
     await settle();
     expect(navigation.calls).toEqual([]);
   });
