@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import type { BrandKey } from '../sandbox/seed';
 
 import {
-  account,
   browserForFile,
   buildSetting,
   newPage,
@@ -20,6 +19,7 @@ import {
   tabButton,
   waitForResetCode,
   resetCodeFor,
+  submitSignIn,
 } from './helpers';
 
 const browser = browserForFile();
@@ -159,13 +159,6 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(outOfReadingOrder(found.controls)).toEqual([]);
 }
 
-async function signInAs(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByLabel('Email *').fill(email);
-  await page.getByLabel('Password *').fill(account(email).password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
 const BRANDS: [BrandKey, string][] = [
   ['farrowdell', 'farrowdell.test'],
   ['quenwick', 'quenwick.test'],
@@ -223,7 +216,7 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
   it('account menu, the legal sub-menu and the web page headers', async () => {
     const { page } = await newPage(browser());
     await openApp(page, brand);
-    await signInAs(page, `active@${domain}`);
+    await submitSignIn(page, `active@${domain}`);
     await page.getByTestId('shop.home').waitFor();
     await tabButton(page, 'Account').click();
     await page.getByTestId('account.menu.list').waitFor();
@@ -256,7 +249,7 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
   it('notifications prompt', async () => {
     const { page } = await newPage(browser(), { notifications: 'ask' });
     await openApp(page, brand);
-    await signInAs(page, `active@${domain}`);
+    await submitSignIn(page, `active@${domain}`);
     await page.getByRole('heading', { name: "Don't miss a thing!" }).waitFor();
     await expectAccessible(page);
   });
@@ -264,7 +257,7 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
   it('shop home on the storefront', async () => {
     const { page } = await newPage(browser());
     await openApp(page, brand);
-    await signInAs(page, `active@${domain}`);
+    await submitSignIn(page, `active@${domain}`);
     await page.getByTestId('shop.home').waitFor();
     await storefront(page).locator('body').waitFor();
     await expectAccessible(page);
@@ -283,7 +276,7 @@ describe('the farrowdell app, signed in', () => {
   ])('shop home for %s', async (email, card) => {
     const { page } = await newPage(browser());
     await openApp(page, 'farrowdell');
-    await signInAs(page, email);
+    await submitSignIn(page, email);
     await page.getByTestId(card).waitFor();
     await expectAccessible(page);
   });
@@ -291,7 +284,7 @@ describe('the farrowdell app, signed in', () => {
   it('new-password view', async () => {
     const { page } = await newPage(browser());
     await openApp(page, 'farrowdell');
-    await signInAs(page, 'newpass@farrowdell.test');
+    await submitSignIn(page, 'newpass@farrowdell.test');
     await page.getByLabel('New Password *').waitFor();
     await expectAccessible(page);
   });

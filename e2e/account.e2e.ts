@@ -6,7 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 import type { BrandKey } from '../sandbox/seed';
 
 import {
-  account,
   browserForFile,
   eventually,
   newPage,
@@ -14,6 +13,7 @@ import {
   sandbox,
   SHOWN_STOREFRONT,
   shownStorefrontFrame,
+  submitSignIn,
 } from './helpers';
 
 const browser = browserForFile();
@@ -27,10 +27,7 @@ function tab(page: Page, name: string): Locator {
 
 /** Signs in through the sign-in screen and waits for the signed-in tabs. */
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByLabel('Email *').fill(email);
-  await page.getByLabel('Password *').fill(account(email).password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, email);
   await tab(page, 'Account').waitFor();
   await page.getByLabel('Email *').waitFor({ state: 'detached' });
 }

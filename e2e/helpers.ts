@@ -394,7 +394,11 @@ export async function signInThroughApp(
 }
 
 /** Opens the Login form from the landing screen and sends it. */
-async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+export async function submitSignIn(
+  page: Page,
+  email: string,
+  password = account(email).password,
+): Promise<void> {
   await page.getByText('Sign In', { exact: true }).click();
   await page.getByLabel('Email *').fill(email);
   await page.getByLabel('Password *').fill(password);

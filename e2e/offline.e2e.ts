@@ -7,7 +7,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { httpJson } from '../sandbox/http';
 
 import {
-  account,
   browserForFile,
   newPage,
   openApp,
@@ -17,6 +16,7 @@ import {
   storefront,
   tabButton,
   tokensFor,
+  submitSignIn,
 } from './helpers';
 
 const browser = browserForFile();
@@ -34,10 +34,7 @@ async function signedInAs(
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(`${error.name}: ${error.message}`));
   await openApp(page);
-  await page.getByText('Sign In', { exact: true }).click();
-  await page.getByLabel('Email *').fill(email);
-  await page.getByLabel('Password *').fill(account(email).password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, email);
   await page.getByTestId('shop.home').waitFor();
   return { page, context, crashes };
 }

@@ -5,13 +5,13 @@
 import type { Page } from 'playwright-core';
 
 import {
-  account,
   browserForFile,
   closeWindowIn,
   newPage,
   openApp,
   resetState,
   storefront,
+  submitSignIn,
 } from './helpers';
 
 const browser = browserForFile();
@@ -30,10 +30,7 @@ function tab(page: Page, name: string) {
 async function signedInAs(email: string): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await newPage(browser());
   await openApp(page);
-  await page.getByText('Sign In', { exact: true }).click();
-  await page.getByLabel('Email *').fill(email);
-  await page.getByLabel('Password *').fill(account(email).password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await submitSignIn(page, email);
   await page.getByTestId('shop.home').waitFor();
   return { page, errors };
 }
