@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { useAppTheme } from '@/theme/theme';
 
 import { PAGE_TOP_WATCH, readPageTop } from './pageTopWatch';
+import type { RefreshFrameProps } from './refreshFrameProps';
 
 // Android: the web view has no pull to refresh of its own, so the view sits in
 // the platform's swipe-refresh layout (a scroll view's refresh control), and
@@ -12,13 +13,7 @@ import { PAGE_TOP_WATCH, readPageTop } from './pageTopWatch';
 // while the page is at its top (the window, and any panel the page scrolls
 // in), so that pulling down scrolls the page back up as it always did.
 
-export type RefreshFrameProps = {
-  active: boolean;
-  enabled: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-};
+export type { RefreshFrameProps };
 
 /** What a storefront view needs for pull to refresh on this platform. */
 export function usePullToRefresh(wanted: boolean, reload: () => void) {

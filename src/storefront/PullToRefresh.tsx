@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react';
+import type { RefreshFrameProps } from './refreshFrameProps';
 
 // iOS: the web view's own pull to refresh reloads the page; nothing to wrap.
 
-export type RefreshFrameProps = {
-  active: boolean;
-  enabled: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-};
+export type { RefreshFrameProps };
 
 const noop = () => {};
 
