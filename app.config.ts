@@ -5,11 +5,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
   brandBuilds,
+  isStoreBuild,
   readBuildSettings,
   readLinkSettings,
   withSandboxDefaults,
 } from './config/buildSettings';
 import { fontPluginOptions } from './config/fonts';
+import {
+  androidPermissions,
+  blockedAndroidPermissions,
+  privacyManifest,
+  storeTransportSecurity,
+} from './config/nativeProject';
 
 // The build number of both stores; the web preview reads it from `extra`,
 // since a web manifest carries no store sections.
@@ -26,6 +33,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const extra = readBuildSettings(env);
   const build = brandBuilds[extra.brand];
   const links = readLinkSettings(env)[extra.brand];
+  const store = isStoreBuild(env);
   return {
     ...config,
     name: build.displayName,
@@ -42,11 +50,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       infoPlist: {
         NSUserTrackingUsageDescription:
           'Your data is used to measure and improve your shopping experience.',
+        ...(store ? { NSAppTransportSecurity: storeTransportSecurity } : {}),
       },
+      privacyManifests: privacyManifest(extra.braze.endpoint),
     },
     android: {
       package: build.androidPackage,
       versionCode: BUILD_NUMBER,
+      // No app data, endpoints or session state goes into any backup.
+      allowBackup: false,
+      permissions: androidPermissions,
+      blockedPermissions: blockedAndroidPermissions,
       intentFilters: [
         {
           action: 'VIEW',
@@ -63,8 +77,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       './plugins/withMainComponentName',
+      './plugins/withNoBackup',
+      './plugins/withNoCleartext',
+      // Development builds only: a store build answers no dev-client scheme.
+      ['expo-dev-client', { addGeneratedScheme: !store }],
       ['expo-font', fontPluginOptions()],
-      'expo-secure-store',
+      // The app keeps no backup at all, and asks for no Face ID.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
       'expo-splash-screen',
       'expo-tracking-transparency',
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],

@@ -115,13 +115,15 @@ function positiveInteger(env, name) {
   return Number(value);
 }
 /**
- * A build for the stores: `RELEASE=1` (or "true"), or an EAS build of the
- * "production" profile (EAS sets EAS_BUILD_PROFILE). It gets no sandbox
- * defaults, and every address must be https: on a public host.
+ * A build for the stores: `RELEASE=1` (or "true"), or an EAS build of a
+ * production profile ("farrowdell-production", "quenwick-production"; EAS sets
+ * EAS_BUILD_PROFILE). It gets no sandbox defaults, and every address must be
+ * https: on a public host.
  */
 function isStoreBuild(env) {
   const release = (env.RELEASE ?? '').trim().toLowerCase();
-  return release === '1' || release === 'true' || env.EAS_BUILD_PROFILE?.trim() === 'production';
+  const profile = env.EAS_BUILD_PROFILE?.trim() ?? '';
+  return release === '1' || release === 'true' || /(^|-)production$/.test(profile);
 }
 exports.isStoreBuild = isStoreBuild;
 

@@ -171,6 +171,7 @@ describe('store builds', () => {
     { RELEASE: '1' },
     { RELEASE: 'true' },
     { EAS_BUILD_PROFILE: 'production' },
+    { EAS_BUILD_PROFILE: 'quenwick-production' },
   ];
 
   it.each<[Env, boolean]>([
@@ -178,6 +179,8 @@ describe('store builds', () => {
     [{ RELEASE: '0' }, false],
     [{ EAS_BUILD_PROFILE: 'preview' }, false],
     [{ EAS_BUILD_PROFILE: 'development' }, false],
+    [{ EAS_BUILD_PROFILE: 'farrowdell-preview' }, false],
+    [{ EAS_BUILD_PROFILE: 'preproduction' }, false],
     ...markers.map((marker): [Env, boolean] => [marker, true]),
   ])('%j is a store build: %s', (env, store) => {
     expect(isStoreBuild(env)).toBe(store);

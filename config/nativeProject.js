@@ -1,0 +1,80 @@
+'use strict';
+// What the native projects declare beyond the brand: permissions, the iOS
+// privacy manifest and the store builds' network rules. Pure, so app.config.ts
+// stays short and the values can be read by the checks on the native projects.
+Object.defineProperty(exports, '__esModule', { value: true });
+
+/** Android 13 shows the notification prompt only to an app that declares this. */
+exports.androidPermissions = ['android.permission.POST_NOTIFICATIONS'];
+
+/**
+ * Permissions the template or a library adds that the app never uses: shared
+ * storage, drawing over other apps, and the advertising id (nothing reads it).
+ */
+exports.blockedAndroidPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/**
+ * The engagement SDK's tracking route for an SDK endpoint ("sdk.iad-01.braze.com"
+ * gives "sdk-tracking.iad-01.braze.com"): declared, iOS keeps it closed until
+ * the customer allows tracking.
+ */
+function brazeTrackingDomain(endpoint) {
+  const [first, ...rest] = endpoint.split('.');
+  return [`${first}-tracking`, ...rest].join('.');
+}
+exports.brazeTrackingDomain = brazeTrackingDomain;
+
+const purpose = (name) => `NSPrivacyCollectedDataTypePurpose${name}`;
+const collected = (type, purposes) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map(purpose),
+});
+
+/**
+ * The app's privacy manifest: the required-reason APIs React Native and Expo
+ * call, and what the monitoring (Datadog: errors, performance, screen views,
+ * under the customer id) and engagement (Braze: customer and device ids,
+ * sessions, messages) services collect. Neither is used for tracking.
+ */
+function privacyManifest(brazeEndpoint) {
+  const api = (category, reasons) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  });
+  return {
+    NSPrivacyAccessedAPITypes: [
+      api('UserDefaults', ['CA92.1']),
+      api('FileTimestamp', ['C617.1']),
+      api('SystemBootTime', ['35F9.1']),
+      api('DiskSpace', ['E174.1']),
+    ],
+    NSPrivacyTracking: false,
+    NSPrivacyTrackingDomains: [brazeTrackingDomain(brazeEndpoint)],
+    NSPrivacyCollectedDataTypes: [
+      collected('UserID', ['AppFunctionality', 'Analytics', 'DeveloperAdvertising']),
+      collected('DeviceID', ['AppFunctionality', 'DeveloperAdvertising']),
+      collected('CrashData', ['AppFunctionality']),
+      collected('PerformanceData', ['AppFunctionality', 'Analytics']),
+      collected('OtherDiagnosticData', ['AppFunctionality']),
+      collected('ProductInteraction', ['Analytics', 'DeveloperAdvertising']),
+    ],
+  };
+}
+exports.privacyManifest = privacyManifest;
+
+/**
+ * App Transport Security of a store build: https only, local network too. The
+ * template's local-network exception stays in development builds, which load
+ * their code and the sandbox over plain http.
+ */
+exports.storeTransportSecurity = {
+  NSAllowsArbitraryLoads: false,
+  NSAllowsLocalNetworking: false,
+};
