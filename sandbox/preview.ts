@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { AccountContext } from './account/context';
 import { accountService } from './account/service';
 import type { CognitoEmulator } from './cognito';
+import { devServerAt, forwardTo, forwardUpgrades } from './devProxy';
 import { faultControl, loopbackOnly, type ServiceFaults } from './faults';
 import { brandImage } from './images';
 import { outageControl, type Outages } from './outages';
@@ -36,6 +37,8 @@ export interface PreviewOptions {
   port: number;
   /** The exported web app; without it "/" lists the sandbox's sites. */
   appDir?: string;
+  /** Instead of an exported app, the origin of Expo's dev server that builds it. */
+  devServer?: string;
   cognito: CognitoEmulator;
   envs: Record<EnvKey, StorefrontEnv & AccountContext>;
   control: Control;
@@ -181,7 +184,22 @@ export async function startPreview(options: PreviewOptions): Promise<{
   });
 
   const origin = `http://localhost:${options.port}`;
-  if (options.appDir) {
+  if (options.devServer) {
+    const server = devServerAt(options.devServer);
+    const forward = forwardTo(server);
+    const linkSite = options.linkSite;
+    forwardUpgrades(app.server, server);
+    app.get('/', forward);
+    app.get('/*', (request, reply) => {
+      // A frame never shows the app itself: its address is a link to a page.
+      if (linkSite && isFrameDocument(request)) {
+        return reply.redirect(`${linkSite}${request.url}`, 302);
+      }
+      return forward(request, reply);
+    });
+    // The error overlay asks the dev server to map stack traces.
+    app.post('/symbolicate', forward);
+  } else if (options.appDir) {
     const notReady = () =>
       html('Building the app…', '<p>The web app is being built. Reload in a few seconds.</p>');
     const serve = serveApp(options.appDir, notReady);

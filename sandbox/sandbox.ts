@@ -1,7 +1,7 @@
 // The whole sandbox on loopback: the identity emulator with both user pools and
 // the seeded customers, the account service, the storefront, and the web app
 // exported for the chosen brand and ports.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -54,6 +54,11 @@ export interface SandboxOptions {
   stateDir?: string;
   /** Export and serve the web app (default true); false starts only the backends. */
   web?: boolean;
+  /**
+   * The origin of Expo's dev server: the main brand's preview serves the app
+   * it builds, with Fast Refresh, instead of an export (`web` is then ignored).
+   */
+  devServer?: string;
   /** Progress lines; default silent. */
   log?: (line: string) => void;
 }
@@ -204,12 +209,48 @@ export function exportWebApp(
   });
 }
 
+/**
+ * Starts Expo's dev server (Metro, Fast Refresh) with the settings the app is
+ * built with against the sandbox, on loopback-friendly addresses: the web
+ * preview reaches it through the preview server, a development client on an
+ * emulator or phone through `adb reverse` (or on the same machine).
+ */
+export function startDevServer(
+  port: number,
+  settings: Record<string, string>,
+  stateDir: string,
+): ChildProcess {
+  // A private Metro cache, cleared at start, for the same reason as the export's.
+  const tmp = path.join(stateDir, 'tmp-dev');
+  mkdirSync(tmp, { recursive: true });
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['start', '--port', String(port), '--localhost', '--clear'],
+    {
+      cwd: ROOT,
+      env: {
+        ...sandboxEnv(process.env),
+        ...settings,
+        EXPO_OFFLINE: '1',
+        // The dev server would otherwise rewrite tsconfig.json.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        TMPDIR: tmp,
+        NODE_ENV: 'development' as const,
+      },
+      stdio: 'inherit',
+    },
+  );
+  endWithThisProcess(child);
+  return child;
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => {});
   const brand: BrandKey = options.brand ?? 'farrowdell';
   const stateDir = path.resolve(options.stateDir ?? path.join(ROOT, '.sandbox-state'));
   mkdirSync(stateDir, { recursive: true });
-  const web = options.web ?? true;
+  const devServer = options.devServer;
+  const web = !devServer && (options.web ?? true);
 
   const previewPort = await portOr(options.port);
   const identityPort = await portOr(options.cognitoPort);
@@ -285,13 +326,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       dev: { store: stores.dev, verifier: verifiers.dev, ...pools.dev },
     };
 
-    const serveBrand = async (appBrand: BrandKey, port: number): Promise<BrandApp> => {
+    const serveBrand = async (
+      appBrand: BrandKey,
+      port: number,
+      appServer?: string,
+    ): Promise<BrandApp> => {
       const origin = `http://localhost:${port}`;
       const appEnv = appSettings(appBrand, origin, identity.endpoint, pools, accounts);
       const appDir = path.join(stateDir, `web-${appBrand}`);
       const preview = await startPreview({
         port,
         appDir: web ? appDir : undefined,
+        devServer: appServer,
         linkSite: storefrontPrefix(appBrand),
         cognito,
         envs,
@@ -306,7 +352,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return {
         brand: appBrand,
         url: preview.url,
-        appUrl: web ? `${preview.url}/` : null,
+        appUrl: web || appServer ? `${preview.url}/` : null,
         offsiteUrl: preview.offsiteUrl,
         port,
         appEnv,
@@ -314,7 +360,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
 
     const apps: Partial<Record<BrandKey, BrandApp>> = {};
-    const main = await serveBrand(brand, previewPort);
+    const main = await serveBrand(brand, previewPort, devServer);
     apps[brand] = main;
     writeFileSync(
       path.join(stateDir, 'sandbox.env'),

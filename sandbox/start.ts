@@ -1,19 +1,30 @@
 // `npm start`: the whole app on loopback, in the browser. `npm run sandbox`
 // (--backends-only): the identity emulator, account service and storefront
-// alone, for a native build. Ctrl-C stops everything.
+// alone, for a native build. `npm run dev` (--dev): the backends and Expo's
+// dev server, whose app the preview serves with Fast Refresh. Ctrl-C stops
+// everything.
+import path from 'node:path';
+
 import { brandBuilds, readBrand } from '../config/buildSettings';
 
 import { stopOnSignals } from './children';
-import { isPortFree } from './ports';
-import { startSandbox, type Sandbox } from './sandbox';
+import { freePort, isPortFree } from './ports';
+import { startDevServer, startSandbox, type Sandbox } from './sandbox';
 
 const PREVIEW_PORT = 8080;
 const COGNITO_PORT = 9229;
+// Where a development client looks for the dev server by default.
+const DEV_SERVER_PORT = 8081;
 
-function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
+function printSummary(sandbox: Sandbox, backendsOnly: boolean, devServerPort?: number) {
   const lines: string[] = [''];
   if (sandbox.appUrl) {
     lines.push(`  ${brandBuilds[sandbox.brand].displayName} app:  ${sandbox.appUrl}`);
+  }
+  if (devServerPort) {
+    lines.push(
+      `  Dev server (Metro, Fast Refresh):     http://localhost:${devServerPort}  (development clients; the app above is served from it)`,
+    );
   }
   lines.push(
     `  Storefront, account service, images: ${sandbox.url} (/fd, /qw, /api-prod, /api-dev, /static …)`,
@@ -38,7 +49,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
     `  Refuse every token:                curl -X POST '${sandbox.url}/__sandbox/refuse-tokens'  (?on=false ends it)`,
     `  Identity service unreachable:      curl -X POST '${sandbox.url}/__sandbox/identity?state=down'  (hang, up)`,
   );
-  if (backendsOnly) {
+  if (backendsOnly || devServerPort) {
     lines.push(
       '',
       '  Build settings for an app against this sandbox (also in .sandbox-state/sandbox.env):',
@@ -51,6 +62,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
 
 async function main() {
   const backendsOnly = process.argv.includes('--backends-only');
+  const dev = process.argv.includes('--dev');
   const brand = readBrand(process.env);
   // From the first moment: a signal during the start still ends the emulator
   // and the export, and once started the sandbox stops in order.
@@ -69,14 +81,26 @@ async function main() {
   if (!(await isPortFree(COGNITO_PORT)))
     console.log(`Port ${COGNITO_PORT} is taken; using a free one.`);
 
+  const devServerPort = dev
+    ? (await isPortFree(DEV_SERVER_PORT))
+      ? DEV_SERVER_PORT
+      : await freePort()
+    : undefined;
   sandbox = await startSandbox({
     brand,
     port: wanted,
     cognitoPort: COGNITO_PORT,
     web: !backendsOnly,
+    devServer: devServerPort ? `http://127.0.0.1:${devServerPort}` : undefined,
     log: (line) => console.log(`[sandbox] ${line}`),
   });
-  printSummary(sandbox, backendsOnly);
+  printSummary(sandbox, backendsOnly, devServerPort);
+  if (devServerPort) {
+    const stateDir = path.join(__dirname, '..', '.sandbox-state');
+    const metro = startDevServer(devServerPort, sandbox.appEnv, stateDir);
+    // The dev server ending (its own Ctrl-C, a crash) ends the sandbox too.
+    metro.once('exit', () => process.kill(process.pid, 'SIGTERM'));
+  }
 
   // Show password-reset codes as the emulator "sends" them.
   const { cognito } = sandbox;

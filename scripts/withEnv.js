@@ -12,8 +12,9 @@ function parseEnvFile(file) {
   return fs.existsSync(file) ? parseEnvText(fs.readFileSync(file, 'utf8')) : {};
 }
 
+const root = path.join(__dirname, '..');
+
 function sandboxEnv(base = process.env) {
-  const root = path.join(__dirname, '..');
   return {
     ...parseEnvFile(path.join(root, '.env.example')),
     ...parseEnvFile(path.join(root, '.env')),
@@ -21,11 +22,26 @@ function sandboxEnv(base = process.env) {
   };
 }
 
-module.exports = { parseEnvFile, sandboxEnv };
+/**
+ * The same, with the settings of the sandbox that `npm run sandbox` last
+ * started (its user pools, ports and test accounts) over .env.example's.
+ */
+function runningSandboxEnv(base = process.env) {
+  return sandboxEnv({
+    ...parseEnvFile(path.join(root, '.sandbox-state', 'sandbox.env')),
+    ...base,
+  });
+}
+
+module.exports = { parseEnvFile, sandboxEnv, runningSandboxEnv };
 
 if (require.main === module) {
-  const [command, ...args] = process.argv.slice(2);
-  const child = spawn(command, args, { stdio: 'inherit', env: sandboxEnv() });
+  // `--sandbox` first: build against the sandbox's own settings.
+  const argv = process.argv.slice(2);
+  const againstSandbox = argv[0] === '--sandbox';
+  const [command, ...args] = againstSandbox ? argv.slice(1) : argv;
+  const env = againstSandbox ? runningSandboxEnv() : sandboxEnv();
+  const child = spawn(command, args, { stdio: 'inherit', env });
   child.on('exit', (code, signal) =>
     signal ? process.kill(process.pid, signal) : process.exit(code ?? 1),
   );
