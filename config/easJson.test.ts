@@ -78,7 +78,10 @@ describe('eas.json', () => {
         // Given the sandbox's settings, a store build stops.
         expect(() => configWith({ ...testEnv, ...buildEnv })).toThrow('store build');
       } else {
+        // With an empty EAS environment the build is the sandbox app, and says so.
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
         const config = configWith(buildEnv);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('sandbox app'));
         expect(config.name).toBe(brandBuilds[brand].displayName);
         expect(config.ios?.bundleIdentifier).toBe(brandBuilds[brand].bundleIdentifier);
       }
