@@ -50,7 +50,6 @@ export function plainHttpDomains(allowedHosts: readonly string[]): string[] {
 function writesHostPlainly(address: string): boolean {
   // White space and control characters are dropped or trimmed differently by
   // different parsers: an address that holds any is not trusted.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f]/.test(address)) return false;
   const authority = AUTHORITY.exec(address)?.[1];
   return authority !== undefined && PLAIN_AUTHORITY.test(authority);
