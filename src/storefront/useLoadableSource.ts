@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+
+import { logError } from '@/platform/monitoring';
+
+import { addressScheme, pageRequestAction } from './pageRequests';
+
+/**
+ * Whether the address a view is about to load is a page. Any other (a
+ * "javascript:" link handed on as an address, say) is reported and shows no page.
+ */
+export function useLoadableSource(source: string): boolean {
+  const loadable = source !== '' && pageRequestAction({ url: source }) === 'load';
+  useEffect(() => {
+    if (source !== '' && !loadable) {
+      logError(
+        'StorefrontView.source',
+        new Error(`Refused to load a ${addressScheme(source) ?? 'schemeless'} address`),
+      );
+    }
+  }, [source, loadable]);
+  return loadable;
+}
