@@ -1,3 +1,5 @@
+import { URL as FullUrl } from 'node:url';
+
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
 import { isFirstPartyAddress, isFirstPartyHost } from './firstParty';
@@ -78,6 +80,20 @@ describe('isFirstPartyAddress', () => {
     });
     afterAll(() => {
       globalThis.URL = nodeUrl;
+    });
+
+    it.each(addresses)('%s → %s', (address, expected) => {
+      expect(isFirstPartyAddress(address, allowed)).toBe(expected);
+    });
+  });
+
+  describe('with a full URL parser (Node’s, which reads hosts as the web views do)', () => {
+    const globalUrl = globalThis.URL;
+    beforeAll(() => {
+      globalThis.URL = FullUrl as typeof URL;
+    });
+    afterAll(() => {
+      globalThis.URL = globalUrl;
     });
 
     it.each(addresses)('%s → %s', (address, expected) => {
