@@ -12,10 +12,9 @@ export function useLoadableSource(source: string): boolean {
   const loadable = source !== '' && pageRequestAction({ url: source }) === 'load';
   useEffect(() => {
     if (source !== '' && !loadable) {
-      logError(
-        'StorefrontView.source',
-        new Error(`Refused to load a ${addressScheme(source) ?? 'schemeless'} address`),
-      );
+      // The kind of address only: its text is anyone's.
+      const kind = addressScheme(source)?.slice(0, 40) ?? 'schemeless';
+      logError('StorefrontView.source', new Error(`Refused to load a ${kind} address`));
     }
   }, [source, loadable]);
   return loadable;
