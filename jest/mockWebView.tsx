@@ -15,6 +15,8 @@ import { View } from 'react-native';
 
 export type MockBrowser = {
   props: Record<string, unknown>;
+  /** Every address the browser was given, in order. */
+  addresses: string[];
   methods: {
     injectJavaScript: jest.Mock;
     goBack: jest.Mock;
@@ -46,6 +48,7 @@ function WebView(props: Record<string, unknown>, ref: Ref<unknown>) {
   if (record.current === null) {
     record.current = {
       props,
+      addresses: [],
       mounted: true,
       methods: {
         injectJavaScript: jest.fn(),
@@ -57,7 +60,10 @@ function WebView(props: Record<string, unknown>, ref: Ref<unknown>) {
     };
   }
   useLayoutEffect(() => {
-    if (record.current) record.current.props = props;
+    const current = record.current as MockBrowser;
+    current.props = props;
+    const uri = (props.source as { uri?: string } | undefined)?.uri;
+    if (uri !== undefined && uri !== current.addresses.at(-1)) current.addresses.push(uri);
   });
   useEffect(() => {
     const current = record.current as MockBrowser;

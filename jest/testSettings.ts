@@ -16,5 +16,6 @@ export const testExpoConfig = {
   name: 'Farrowdell Market',
   slug: 'farrowdell-market',
   version: '1.0.0',
+  scheme: testEnv.FARROWDELL_LINK_SCHEME,
   extra: testExtra,
 };

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { Route } from '@/routes/routeNames';
+import { getSettings } from '@/platform/settings';
+import { useSessionActions } from '@/session/UserContext';
 import type {
   AccountStackParamList,
   OrdersStackParamList,
@@ -91,7 +93,14 @@ export function LoggedInRoutes({ navigation }: RootScreenProps<typeof Route.Logg
   const [tables] = useState(createHandleTables);
   const { webviewRefs, scrollviewRefs } = tables;
 
-  const start = useEffectEvent(() => startSteps(navigation));
+  const { getUser } = useSessionActions();
+  const start = useEffectEvent(() =>
+    startSteps(navigation, () => ({
+      allowedHosts: getSettings().firstPartyDomains,
+      scheme: getSettings().linkScheme,
+      storefrontBase: getUser().urls.loggedin,
+    })),
+  );
   useEffect(() => start(), []);
 
   return (

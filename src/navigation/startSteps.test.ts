@@ -20,6 +20,13 @@ const TO_ORDER = {
   },
 };
 
+const context = {
+  allowedHosts: ['localhost'],
+  scheme: 'farrowdellmarket',
+  storefrontBase: 'http://localhost:8080/fd',
+};
+const linkContext = jest.fn(() => context);
+
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function fakeNavigation() {
@@ -41,7 +48,7 @@ describe('startSteps', () => {
     'with "denied" and an opening link, acts in the order of the answers (%s)',
     async (_, order, expected) => {
       const navigation = fakeNavigation();
-      startSteps(navigation);
+      startSteps(navigation, linkContext);
       for (const which of order) {
         if (which === 'link') start.link.give(LINK);
         else start.status.give('denied');
@@ -56,7 +63,7 @@ describe('startSteps', () => {
     'does not open the prompt for "%s"',
     async (answer) => {
       const navigation = fakeNavigation();
-      startSteps(navigation);
+      startSteps(navigation, linkContext);
       start.status.give(answer);
       start.link.give(null);
       await settle();
@@ -65,7 +72,7 @@ describe('startSteps', () => {
   );
 
   it('asks both questions at once, before either answer', () => {
-    startSteps(fakeNavigation());
+    startSteps(fakeNavigation(), linkContext);
     expect(getInitialLink).toHaveBeenCalledTimes(1);
     expect(getNotificationPermission).toHaveBeenCalledTimes(1);
     expect(subscribeToLinks).toHaveBeenCalledTimes(1);
@@ -80,7 +87,7 @@ describe('startSteps', () => {
     ['a failed permission question', () => start.status.fail(new Error('no module')), ['POP_TO']],
   ])('after %s the other step still acts', async (_, failIt, expected) => {
     const navigation = fakeNavigation();
-    startSteps(navigation);
+    startSteps(navigation, linkContext);
     failIt();
     start.link.give(LINK);
     start.status.give('denied');
@@ -96,7 +103,7 @@ describe('startSteps', () => {
     jest.mocked(subscribeToLinks).mockImplementation(() => {
       throw new Error('no emitter');
     });
-    const end = startSteps(navigation);
+    const end = startSteps(navigation, linkContext);
     start.status.give('denied');
     await settle();
     expect(navigation.calls).toEqual(['navigate Notifications']);
@@ -105,7 +112,7 @@ describe('startSteps', () => {
 
   it('follows later links until its end, and then unsubscribes', async () => {
     const navigation = fakeNavigation();
-    const end = startSteps(navigation);
+    const end = startSteps(navigation, linkContext);
     const onLink = jest.mocked(subscribeToLinks).mock.calls[0][0];
     onLink(LINK);
     expect(navigation.dispatch).toHaveBeenCalledWith(TO_ORDER);
@@ -115,9 +122,24 @@ describe('startSteps', () => {
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the link context as each link arrives', () => {
+    const navigation = fakeNavigation();
+    const bases = ['http://localhost:8080/fd', 'http://localhost:8080/fd-staging'];
+    startSteps(navigation, () => ({ ...context, storefrontBase: bases.shift() ?? '' }));
+    const onLink = jest.mocked(subscribeToLinks).mock.calls[0][0];
+    onLink('farrowdellmarket://open/faq');
+    onLink('farrowdellmarket://open/faq');
+    const pages = navigation.dispatch.mock.calls.map(
+      ([action]) =>
+        (action as unknown as { payload: { params: { params: { params: { url: string } } } } })
+          .payload.params.params.params.url,
+    );
+    expect(pages).toEqual(['http://localhost:8080/fd/faq', 'http://localhost:8080/fd-staging/faq']);
+  });
+
   it('does nothing with answers that come after its end', async () => {
     const navigation = fakeNavigation();
-    const end = startSteps(navigation);
+    const end = startSteps(navigation, linkContext);
     end();
     start.link.give(LINK);
     start.status.give('denied');
@@ -127,7 +149,7 @@ describe('startSteps', () => {
 
   it.each([null, ''])('handles no opening link for %j', async (none) => {
     const navigation = fakeNavigation();
-    startSteps(navigation);
+    startSteps(navigation, linkContext);
     start.link.give(none);
     start.status.give('granted');
     await settle();

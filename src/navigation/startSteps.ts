@@ -2,7 +2,7 @@ import { Route } from '@/routes/routeNames';
 import { getInitialLink, subscribeToLinks } from '@/platform/links';
 import { getNotificationPermission } from '@/platform/notificationPermission';
 
-import { handleDeeplink, type LinkNavigation } from './deepLinks';
+import { handleDeeplink, type LinkContext, type LinkNavigation } from './deepLinks';
 
 // What the signed-in tabs do once when they start: open the link that opened
 // the app, ask for notifications while the platform still lets the app ask,
@@ -24,14 +24,18 @@ async function answer<T>(call: () => Promise<T>): Promise<{ value: T } | null> {
 /**
  * Runs the start steps and returns their end. The two questions to the
  * platform are asked at once and acted on in the order their answers come;
- * an answer that comes after the end does nothing.
+ * an answer that comes after the end does nothing. `linkContext` is read as
+ * each link arrives, so a link follows the endpoints in use at that moment.
  */
-export function startSteps(navigation: StartNavigation): () => void {
+export function startSteps(
+  navigation: StartNavigation,
+  linkContext: () => LinkContext,
+): () => void {
   let live = true;
 
   void answer(getInitialLink).then((link) => {
     if (live && link && typeof link.value === 'string' && link.value !== '') {
-      handleDeeplink(navigation, link.value);
+      handleDeeplink(navigation, link.value, linkContext());
     }
   });
 
@@ -43,7 +47,7 @@ export function startSteps(navigation: StartNavigation): () => void {
   let unsubscribe = () => {};
   try {
     unsubscribe = subscribeToLinks((url) => {
-      if (live && typeof url === 'string') handleDeeplink(navigation, url);
+      if (live && typeof url === 'string') handleDeeplink(navigation, url, linkContext());
     });
   } catch {
     // No later links, then; the other steps go on.

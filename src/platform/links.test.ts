@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { openAppSettings } from './appSettings';
-import { getInitialLink, subscribeToLinks } from './links';
+import { getInitialLink, openInSystem, subscribeToLinks } from './links';
 
 // The platform's own link events, as React Native's Jest setup stands them in.
 const linking = Linking as jest.Mocked<typeof Linking>;
@@ -27,6 +27,14 @@ describe('links', () => {
     expect(onLink).toHaveBeenCalledWith('https://shop.example/account');
     unsubscribe();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands an address to the system, and passes on its refusal', async () => {
+    linking.openURL.mockResolvedValueOnce(true);
+    await openInSystem('tel:+18005550100');
+    expect(linking.openURL).toHaveBeenCalledWith('tel:+18005550100');
+    linking.openURL.mockRejectedValueOnce(new Error('No app handles this address'));
+    await expect(openInSystem('sms:+18005550100')).rejects.toThrow('No app handles');
   });
 
   it("opens the app's settings page", async () => {

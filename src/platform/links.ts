@@ -12,3 +12,8 @@ export function subscribeToLinks(onLink: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
   return () => subscription.remove();
 }
+
+/** Hands an address the app does not show (a phone number, an e-mail address) to the system. */
+export async function openInSystem(address: string): Promise<void> {
+  await Linking.openURL(address);
+}

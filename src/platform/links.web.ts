@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { previewLink } from './previewLink';
 
 // In the web preview an address with a path (say /shop/aisle/A/B) stands in
@@ -11,4 +13,9 @@ export async function getInitialLink(): Promise<string | null> {
 
 export function subscribeToLinks(_onLink: (url: string) => void): () => void {
   return () => {};
+}
+
+/** The browser opens the address itself (a phone number, an e-mail address). */
+export async function openInSystem(address: string): Promise<void> {
+  await Linking.openURL(address);
 }

@@ -12,7 +12,15 @@ export type Settings = BuildExtra & {
   configBuild: string;
   /** `DEV_TEST_ACCOUNTS`, parsed once; a malformed value gives an empty list. */
   testAccounts: TestAccount[];
+  /** The build's own link scheme, without ":" (the empty text when it has none). */
+  linkScheme: string;
 };
+
+/** The first scheme of the app config, which may give one or a list. */
+function firstScheme(scheme: unknown): string {
+  const first: unknown = Array.isArray(scheme) ? scheme[0] : scheme;
+  return typeof first === 'string' ? first.toLowerCase() : '';
+}
 
 /** Parses `DEV_TEST_ACCOUNTS` (a JSON list of {username, password}). */
 export function parseTestAccounts(raw: string, warn: (message: string) => void = () => {}) {
@@ -51,6 +59,7 @@ function readSettings(): Settings {
         config?.android?.versionCode ??
         '',
     ),
+    linkScheme: firstScheme(config?.scheme),
     testAccounts: parseTestAccounts(extra.devTestAccounts ?? '', (message) => {
       if (__DEV__) console.warn(message);
     }),

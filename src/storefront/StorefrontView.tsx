@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { isAndroid } from '@/platform/device';
+import { openInSystem } from '@/platform/links';
+import { logError } from '@/platform/monitoring';
 import type { WebviewSlot } from '@/routes/navigationTypes';
 
 import { useFreshStart } from './freshStart';
@@ -10,9 +12,11 @@ import { LoadErrorCard } from './LoadErrorCard';
 import { showsRetryCard } from './loadFailure';
 import { LoadProgressBar } from './LoadProgressBar';
 import { OfflineNotice } from './OfflineNotice';
+import { pageRequestAction } from './pageRequests';
 import { APP_COOKIE, SCROLL_SCRIPT } from './pageScript';
 import { RefreshFrame, usePullToRefresh } from './PullToRefresh';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { useLoadableSource } from './useLoadableSource';
 import { useStorefrontBridge } from './useStorefrontBridge';
 import { userAgentSuffix } from './userAgent';
 
@@ -24,6 +28,24 @@ export type StorefrontViewProps = {
   /** Whether a pull down from the page's top reloads it (default: yes). */
   pullToRefresh?: boolean;
 };
+
+// The library hands any address outside its origin list to the system
+// unchecked, so every address is let through to `onShouldStartLoadWithRequest`,
+// the one place that decides.
+const EVERY_ORIGIN = ['*'];
+
+/** Asked before the browser loads a document: in the view, in the system, or not at all. */
+function onShouldStartLoadWithRequest(
+  request: WebViewNavigation & { isTopFrame?: boolean },
+): boolean {
+  const action = pageRequestAction(request);
+  if (action === 'system') {
+    openInSystem(request.url).catch((error: unknown) =>
+      logError('StorefrontView.openInSystem', error),
+    );
+  }
+  return action === 'load';
+}
 
 /**
  * One storefront page, bridged to the app. Drawn again only for a new address,
@@ -46,6 +68,8 @@ export const StorefrontView = memo(function StorefrontView({
   // answer to a dead content process, whose browser is unusable.
   const restart = useFreshStart(source);
   const { uri } = restart;
+  // The address goes to the browser only when it is a page to load.
+  const loadable = useLoadableSource(uri);
 
   const request = useMemo(() => ({ uri, headers: { Cookie: APP_COOKIE } }), [uri]);
 
@@ -114,7 +138,7 @@ export const StorefrontView = memo(function StorefrontView({
     [onPageMessage, pull],
   );
 
-  if (!source) return <View style={styles.fill} />;
+  if (!loadable) return <View style={styles.fill} />;
 
   return (
     <View style={styles.fill}>
@@ -136,7 +160,8 @@ export const StorefrontView = memo(function StorefrontView({
           applicationNameForUserAgent={userAgentSuffix()}
           sharedCookiesEnabled
           incognito
-          originWhitelist={['*']}
+          originWhitelist={EVERY_ORIGIN}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           // A new window would open in the system's browser on Android, without
           // the app's cookie or the customer's session: open it in this view.
           // iOS does so by itself while no onOpenWindow is given.

@@ -12,6 +12,7 @@ import { SCROLL_SCRIPT } from './pageScript';
 import { previewPageScript, readFrameEvent } from './previewProtocol';
 import { provideScripts, startPreviewWorker } from './previewWorker.web';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { useLoadableSource } from './useLoadableSource';
 import { useStorefrontBridge } from './useStorefrontBridge';
 
 // The web preview's storefront view: an iframe. The preview's service worker
@@ -56,6 +57,8 @@ export const StorefrontView = memo(function StorefrontView({
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState<{ url: string } | null>(null);
   const src = attempt.uri;
+  // A "javascript:" frame would run in the app's own origin: only pages load.
+  const loadable = useLoadableSource(src);
 
   const scriptFor = useCallback(
     (address: string) => previewPageScript(address, tokens, allowedHosts),
@@ -109,7 +112,7 @@ export const StorefrontView = memo(function StorefrontView({
   const retry = () => attempt.startAfresh(failed?.url ?? '');
   const online = useReloadWhenOnline(failed, (page) => attempt.startAfresh(page.url));
 
-  if (!source) return <View style={styles.fill} />;
+  if (!loadable) return <View style={styles.fill} />;
 
   return (
     <View style={styles.fill}>

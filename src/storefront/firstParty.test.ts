@@ -1,3 +1,5 @@
+import { URL as FullUrl } from 'node:url';
+
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
 import { isFirstPartyAddress, isFirstPartyHost } from './firstParty';
@@ -16,7 +18,11 @@ const addresses: [string, boolean][] = [
   ['HTTPS://SHOP.EXAMPLE/ACCOUNT', true],
   ['https://shop.example:8443/x', true],
   ['https://shop.example./', true],
-  ['https://shop%2eexample/', true],
+  // A host must be written plainly: no escapes, no user names or passwords.
+  ['https://shop%2eexample/', false],
+  ['https://user@shop.example/', false],
+  ['https://user:secret@www.shop.example/', false],
+  ['https://:secret@shop.example/', false],
   // A backslash ends the host in http(s) addresses: this page is on shop.example.
   ['https://shop.example\\.evil.example/', true],
   ['http://localhost:8080/fd/shop', true],
@@ -33,6 +39,22 @@ const addresses: [string, boolean][] = [
   ['https://shop.example%00.evil.example/', false],
   ['https://localhost.evil.example/', false],
   ['https://shоp.example/', false],
+  // Hosts the phones' URL class keeps as written, where a full parser refuses
+  // them or reads another host: Punycode, Unicode, a lone surrogate, a
+  // zero-width space, full-width letters (escaped or not), white space.
+  ['https://xn--', false],
+  ['https://xn--.shop.example/', false],
+  ['https://xn--nxasmq6b.shop.example/', false],
+  ['https://a\u0cdf.shop.example/', false],
+  ['https://\ud800x.shop.example/', false],
+  ['https://www\u200b.shop.example/', false],
+  ['https://shop.ex\u200bample/', false],
+  ['https://ｗｗｗ.shop.example/', false],
+  ['https://www%EF%BD%97.shop.example/', false],
+  ['https://www.shop.example\u3002/', false],
+  ['https://www.shop\t.example/', false],
+  [' https://shop.example/', false],
+  ['https://shop.example/\n', false],
   ['http://127.0.0.1:8080/', false],
   ['http://[::1]/', false],
   ['file://shop.example/etc/hosts', false],
@@ -58,6 +80,20 @@ describe('isFirstPartyAddress', () => {
     });
     afterAll(() => {
       globalThis.URL = nodeUrl;
+    });
+
+    it.each(addresses)('%s → %s', (address, expected) => {
+      expect(isFirstPartyAddress(address, allowed)).toBe(expected);
+    });
+  });
+
+  describe('with a full URL parser (Node’s, which reads hosts as the web views do)', () => {
+    const globalUrl = globalThis.URL;
+    beforeAll(() => {
+      globalThis.URL = FullUrl as typeof URL;
+    });
+    afterAll(() => {
+      globalThis.URL = globalUrl;
     });
 
     it.each(addresses)('%s → %s', (address, expected) => {
@@ -103,6 +139,9 @@ describe('isFirstPartyHost', () => {
     ['example', false],
     ['hop.example', false],
     ['xshop.example', false],
+    ['m\u200b.shop.example', false],
+    ['xn--p1ai.shop.example', false],
+    ['m shop.example', false],
   ])('%s → %s', (host, expected) => {
     expect(isFirstPartyHost(host, ['Shop.Example'])).toBe(expected);
   });
