@@ -3,7 +3,6 @@ const { unusedModules } = require('./config/moduleSubstitutes');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
