@@ -7,6 +7,7 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
+    '^@config/(.*)$': '<rootDir>/config/$1',
     ...Object.fromEntries(
       unusedModules.map((name) => [`^${name}$`, '<rootDir>/jest/emptyModule.js']),
     ),
