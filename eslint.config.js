@@ -27,6 +27,7 @@ module.exports = defineConfig([
           groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
           pathGroups: [
             { pattern: '@/**', group: 'internal' },
+            { pattern: '@config/**', group: 'internal' },
             { pattern: '@test/**', group: 'internal', position: 'after' },
           ],
           'newlines-between': 'always',

@@ -3,11 +3,11 @@ const { unusedModules } = require('./config/moduleSubstitutes');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
+    '^@config/(.*)$': '<rootDir>/config/$1',
     ...Object.fromEntries(
       unusedModules.map((name) => [`^${name}$`, '<rootDir>/jest/emptyModule.js']),
     ),

@@ -8,12 +8,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const {
-  standInFor,
-  standInForFile,
-  unusedFiles,
-  unusedModules,
-} = require('./config/moduleSubstitutes');
+const { unusedFiles, unusedModules } = require('./config/moduleSubstitutes');
 
 const config = getDefaultConfig(__dirname);
 
@@ -23,13 +18,10 @@ const emptyFiles = unusedFiles.map(
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptyModules.has(moduleName)) return { type: 'empty' };
-  const standIn = standInFor(moduleName, context.originModulePath);
-  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type !== 'sourceFile') return resolution;
-  if (emptyFiles.some((file) => resolution.filePath.endsWith(file))) return { type: 'empty' };
-  const fileStandIn = standInForFile(resolution.filePath);
-  if (fileStandIn) return { type: 'sourceFile', filePath: path.join(__dirname, fileStandIn) };
+  if (resolution.type === 'sourceFile' && emptyFiles.some((f) => resolution.filePath.endsWith(f))) {
+    return { type: 'empty' };
+  }
   return resolution;
 };
 

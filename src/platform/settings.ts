@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildExtra, TestAccount } from '../../config/buildSettings';
+import type { BuildExtra, TestAccount } from '@config/buildSettings';
 
 export type { BuildExtra, TestAccount };
 
