@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const { floorZones } = require('./config/floors');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -48,6 +50,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The floors of src/: an import that climbs (or goes sideways) fails lint.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['**/*.test.*'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones() }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
