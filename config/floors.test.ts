@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
+import eslintConfig from '../eslint.config.js';
+
 import { floors } from './floors';
 
 const root = path.join(__dirname, '..');
@@ -46,7 +48,7 @@ describe('the floors of src/', () => {
     const eslint = new ESLint({
       cwd: root,
       overrideConfigFile: true,
-      overrideConfig: require('../eslint.config.js'),
+      overrideConfig: eslintConfig,
     });
     const problems = async (file: string, code: string) => {
       const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
