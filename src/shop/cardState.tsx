@@ -49,9 +49,14 @@ export function useShopHomeState() {
     setErrors((current) => (current[kind] === error ? current : { ...current, [kind]: error }));
   }, []);
   /** Shop home shows `content` now: the flags of cards it has left go. */
-  const showing = useCallback((content: ShopContent) => {
-    setErrors((current) => keptCardErrors(current, content));
-  }, []);
+  const showing = useCallback(
+    (content: ShopContent) => {
+      // Only a flag that goes is a change: anything else would draw Shop home again.
+      if (keptCardErrors(errors, content) === errors) return;
+      setErrors((current) => keptCardErrors(current, content));
+    },
+    [errors],
+  );
   const cardState = useMemo(() => ({ errors, setError, isAlive }), [errors, setError, isAlive]);
   return { loading, setLoading, cardState, showing };
 }
