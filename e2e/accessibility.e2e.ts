@@ -318,3 +318,71 @@ describe('the farrowdell app, signed in', () => {
     }
   });
 });
+
+type Stop = { name: string; hidden: boolean };
+
+/**
+ * Presses Tab `presses` times from the top of the page and names each element
+ * the keyboard lands on, and whether it lies in a screen not shown (the
+ * navigator marks such a screen `aria-hidden`).
+ */
+async function tabStops(page: Page, presses: number): Promise<Stop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: Stop[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      return {
+        name: (el.getAttribute('aria-label') || el.innerText || el.tagName).trim().slice(0, 60),
+        hidden: el.closest('[aria-hidden="true"], [inert]') !== null,
+      };
+    });
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
+
+describe('the keyboard on the signed-in tabs', () => {
+  afterEach(resetState);
+
+  const unseen = (stops: Stop[]) => stops.filter((s) => s.hidden).map((s) => s.name);
+
+  it('never reaches the paused card from the Account tab', async () => {
+    const { page } = await newPage(browser());
+    await openApp(page, 'farrowdell');
+    await submitSignIn(page, 'paused@farrowdell.test');
+    await page.getByTestId('shop.card.paused').waitFor();
+    await tabButton(page, 'Account').click();
+    await page.getByTestId('account.menu.list').waitFor();
+
+    const stops = await tabStops(page, 40);
+    expect(stops.map((s) => s.name)).toContain('Account Home');
+    expect(stops.map((s) => s.name)).not.toContain('Resume');
+    expect(unseen(stops)).toEqual([]);
+  });
+
+  it('keeps to the Orders tab offline, past the cards of the tabs behind it', async () => {
+    const { page, context } = await newPage(browser());
+    await openApp(page, 'farrowdell');
+    await submitSignIn(page, 'paused@farrowdell.test');
+    await page.getByTestId('shop.card.paused').waitFor();
+    await tabButton(page, 'Account').click();
+    await page.getByTestId('account.menu.list').waitFor();
+    await context.setOffline(true);
+    try {
+      await tabButton(page, 'Orders').click();
+      await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+
+      const stops = await tabStops(page, 30);
+      const names = stops.map((s) => s.name);
+      expect(names).toContain('Try again');
+      expect(names).not.toContain('Resume');
+      expect(names).not.toContain('Log Out');
+      expect(unseen(stops)).toEqual([]);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});

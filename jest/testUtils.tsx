@@ -1,4 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -20,6 +25,9 @@ type Options = {
   setUser?: SetUser;
   /** Another brand's theme (from `buildTheme`); this install's by default. */
   theme?: AppTheme;
+  /** The navigation state to open on (a screen opened with nothing below it, say). */
+  initialState?: InitialState;
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 };
 
 const safeAreaMetrics = {
@@ -32,11 +40,19 @@ function Providers({
   session,
   setUser,
   theme,
+  initialState,
+  navigationRef,
 }: Options & { children: ReactElement }): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <UserContext.Provider value={{ user: makeSession(session), setUser: setUser ?? jest.fn() }}>
-        <NavigationContainer theme={theme ?? getTheme()}>{children}</NavigationContainer>
+        <NavigationContainer
+          theme={theme ?? getTheme()}
+          initialState={initialState}
+          ref={navigationRef}
+        >
+          {children}
+        </NavigationContainer>
       </UserContext.Provider>
     </SafeAreaProvider>
   );
@@ -46,7 +62,7 @@ function Providers({
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const setUser = options.setUser ?? jest.fn();
   const result = render(
-    <Providers session={options.session} setUser={setUser} theme={options.theme}>
+    <Providers {...options} setUser={setUser}>
       {ui}
     </Providers>,
   );

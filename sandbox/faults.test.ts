@@ -1,6 +1,10 @@
 /**
  * @jest-environment node
  */
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import {
@@ -173,6 +177,28 @@ describe('the control endpoints', () => {
     expect(refusesControl(url, address)).toBe(refused);
   });
 
+  it.each([
+    ['/%5F%5Fsandbox/faults', true],
+    ['/_%5Fsandbox/accounts', true],
+    ['/__%73andbox/reset', true],
+    ['/%5f%5fsandbox/slow?ms=5', true],
+    ['/%255F%255Fsandbox/faults', true],
+    ['/__SANDBOX/faults', true],
+    ['//__sandbox/faults', true],
+    ['/\\__sandbox/faults', true],
+    ['/fd/%5F%5Fsandbox', false],
+    ['/fd/shop?next=/__sandbox/reset', false],
+    ['/%E0%A4%A', false],
+  ])('%s from another machine is refused: %s', (url, refused) => {
+    expect(refusesControl(url, '10.0.0.3')).toBe(refused);
+    expect(refusesControl(url, '127.0.0.1')).toBe(false);
+  });
+
+  it('judge the route the router matched, whatever the address said', () => {
+    expect(refusesControl('/anything', '10.0.0.3', '/__sandbox/faults')).toBe(true);
+    expect(refusesControl('/anything', '10.0.0.3', '/*')).toBe(false);
+  });
+
   it('answer this machine', async () => {
     expect((await control('slow?ms=0')).status).toBe(200);
   });
@@ -184,5 +210,57 @@ describe('the control endpoints', () => {
     ['', false],
   ])('%s is loopback: %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+// A client with no address of this machine: a request over a local socket has
+// no remote address, which the guard must treat as a stranger's.
+describe('the control endpoints seen from elsewhere', () => {
+  let remote: FastifyInstance;
+  const socketPath = path.join(os.tmpdir(), `larkspur-faults-${process.pid}.sock`);
+  const stranger = new ServiceFaults();
+
+  beforeAll(async () => {
+    remote = Fastify({ logger: false });
+    loopbackOnly(remote);
+    faultControl(remote, stranger);
+    remote.get('/*', async () => 'the app');
+    await remote.listen({ path: socketPath });
+  });
+
+  afterAll(() => remote.close());
+
+  const send = (method: string, url: string) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request({ socketPath, path: url, method }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['POST', '/__sandbox/slow?ms=500'],
+    ['POST', '/%5F%5Fsandbox/slow?ms=500'],
+    ['POST', '/_%5Fsandbox/slow?ms=500'],
+    ['POST', '/__%73andbox/refuse-tokens'],
+    ['POST', '/__sandbox/refuse-token%73'],
+    ['GET', '/%5f%5Fsandbox/faults'],
+  ])('refuse %s %s and change nothing', async (method, url) => {
+    const answer = await send(method, url);
+    expect(answer.status).toBe(403);
+    expect(answer.text).toMatch(/loopback only/);
+    expect(stranger.state()).toEqual({
+      delayMs: 0,
+      error: null,
+      refuseTokens: false,
+      identity: 'up',
+    });
+  });
+
+  it('still serve the pages', async () => {
+    expect(await send('GET', '/shop/product/p.1')).toEqual({ status: 200, text: 'the app' });
   });
 });

@@ -96,15 +96,51 @@ export function isLoopback(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-/** Whether a request for `url` from `remoteAddress` is one the controls must refuse. */
-export function refusesControl(url: string, remoteAddress: string | undefined): boolean {
-  return url.startsWith('/__sandbox') && !isLoopback(remoteAddress);
+const CONTROL_PREFIX = '/__sandbox';
+
+/**
+ * Whether a path names a control endpoint however it is spelled: the router
+ * decodes "%5F" and "%73" before matching, so the raw text proves nothing.
+ * Decoded until it stops changing, with runs of slashes (or backslashes)
+ * read as one and case ignored, so that every spelling errs on the side of
+ * the guard.
+ */
+export function isControlPath(url: string): boolean {
+  let path = url.split('?')[0];
+  for (let i = 0; i < 5; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  return path
+    .replace(/[/\\]+/g, '/')
+    .toLowerCase()
+    .startsWith(CONTROL_PREFIX);
+}
+
+/**
+ * Whether a request from `remoteAddress` is one the controls must refuse:
+ * judged on the route the router matched as well as on the decoded path.
+ */
+export function refusesControl(
+  url: string,
+  remoteAddress: string | undefined,
+  route?: string,
+): boolean {
+  const control = isControlPath(url) || (route !== undefined && isControlPath(route));
+  return control && !isLoopback(remoteAddress);
 }
 
 /** The control endpoints answer this machine only, whatever the server listens on. */
 export function loopbackOnly(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!refusesControl(request.url, request.socket.remoteAddress)) return;
+    const route = request.routeOptions.url;
+    if (!refusesControl(request.url, request.socket.remoteAddress, route)) return;
     return reply
       .code(403)
       .send({ msg: 'Error', error: 'The sandbox controls answer loopback only' });

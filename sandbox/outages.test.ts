@@ -60,6 +60,7 @@ describe('outages', () => {
     ['path=fd/cart', /path must start/],
     ['path=/__sandbox/recover', /control endpoints/],
     ['path=/__sandbox/fail/', /control endpoints/],
+    ['path=/%255F%255Fsandbox/recover', /control endpoints/],
     ['path=/fd/cart&status=200', /error status/],
     ['path=/fd/cart&status=often', /error status/],
   ])('refuses "%s" and fails nothing', async (query, message) => {

@@ -3,6 +3,8 @@
 // error status (or drops the connection) until `POST /__sandbox/recover`.
 import type { FastifyInstance } from 'fastify';
 
+import { isControlPath } from './faults';
+
 export type Outage = { status: number } | { drop: true };
 
 /** "/fd/cart/" and "/fd/cart?x=1" are the same page as "/fd/cart". */
@@ -14,7 +16,7 @@ function pagePath(url: string): string {
 /** Why `path` cannot be made to fail, or null when it can. */
 function outageProblem(path: unknown): string | null {
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
-  if (pagePath(path).startsWith('/__sandbox')) return 'the control endpoints cannot fail';
+  if (isControlPath(pagePath(path))) return 'the control endpoints cannot fail';
   return null;
 }
 

@@ -40,6 +40,14 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file;
 }
 
+/** Whether `file` lies in a folder the export holds (its bundle, its assets). */
+function inExportFolder(root: string, file: string): boolean {
+  const [first, ...rest] = path.relative(root, file).split(path.sep);
+  if (!first || rest.length === 0) return false;
+  const folder = path.join(root, first);
+  return existsSync(folder) && statSync(folder).isDirectory();
+}
+
 export function serveApp(root: string, notReady: () => string) {
   const absRoot = path.resolve(root);
   return (request: FastifyRequest, reply: FastifyReply) => {
@@ -50,8 +58,9 @@ export function serveApp(root: string, notReady: () => string) {
     const file = resolveInside(absRoot, request.url);
     if (!file) return reply.code(400).type('text/plain').send('Bad path');
     const isFile = existsSync(file) && statSync(file).isFile();
-    // Paths without a file name extension are the app's own screens.
-    const target = isFile ? file : path.extname(file) ? null : index;
+    // Any other path is a screen of the app (a product id may hold a dot), but
+    // inside the export's own folders a missing file is a stale bundle name.
+    const target = isFile ? file : inExportFolder(absRoot, file) ? null : index;
     if (!target) return reply.code(404).type('text/plain').send('Not found');
     const ext = path.extname(target).toLowerCase();
     reply.type(TYPES[ext] ?? 'application/octet-stream');

@@ -1,8 +1,12 @@
 /**
  * @jest-environment node
  */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
+
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildImages } from '../src/theme/brands';
 
@@ -15,8 +19,9 @@ import {
   weeklyWindow,
   WEEK,
 } from './dates';
+import { httpRequest } from './http';
 import { brandImage } from './images';
-import { resolveInside } from './static';
+import { resolveInside, serveApp } from './static';
 
 describe('service dates', () => {
   it.each([
@@ -58,6 +63,52 @@ describe('resolveInside', () => {
     ['/%E0%A4%A', null],
   ])('keeps %s inside the root', (url, expected) => {
     expect(resolveInside(root, url)).toBe(expected);
+  });
+});
+
+describe('the exported app', () => {
+  let root: string;
+  let app: FastifyInstance;
+  let base: string;
+
+  // A miniature export: the page, a bundle file, an icon and the worker.
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'larkspur-export-'));
+    mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(root, '_expo/static/js/web/entry-1a2b.js'), 'run()');
+    writeFileSync(path.join(root, 'favicon.ico'), 'icon');
+    writeFileSync(path.join(root, 'storefront-sw.js'), 'worker()');
+    app = Fastify({ logger: false });
+    app.get(
+      '/*',
+      serveApp(root, () => 'not ready'),
+    );
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  afterAll(async () => {
+    await app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    // Screens of the app, dots in the last piece included.
+    ['/shop/product/p.1', 200, '<title>app</title>'],
+    ['/shop/aisle/produce/greens', 200, '<title>app</title>'],
+    ['/account/orders/details/12.5', 200, '<title>app</title>'],
+    ['/shop/product/tea.json', 200, '<title>app</title>'],
+    // Files of the export are themselves.
+    ['/favicon.ico', 200, 'icon'],
+    ['/storefront-sw.js', 200, 'worker()'],
+    ['/_expo/static/js/web/entry-1a2b.js', 200, 'run()'],
+    // A bundle name the export no longer holds is no screen.
+    ['/_expo/static/js/web/entry-old.js', 404, 'Not found'],
+  ])('%s answers %d', async (url, status, body) => {
+    const answer = await httpRequest(`${base}${url}`);
+    expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(body)]);
   });
 });
 

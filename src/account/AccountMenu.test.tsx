@@ -25,7 +25,10 @@ jest.mock('@/services/accountClient', () => ({
 }));
 jest.mock('@/platform/appSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('@/platform/identity', () => ({ signOut: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({ clearDatadogUser: jest.fn(), logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => ({
+  clearDatadogUser: jest.fn(async () => {}),
+  logError: jest.fn(),
+}));
 jest.mock('@/platform/engagement', () => ({ clearEngagementUser: jest.fn() }));
 
 const referrals = jest.mocked(getReferrals);

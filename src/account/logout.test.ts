@@ -25,7 +25,7 @@ const record = (name: string) => () => {
 beforeEach(() => {
   steps.length = 0;
   jest.mocked(signOut).mockImplementation(async () => record('signOut')());
-  jest.mocked(clearDatadogUser).mockImplementation(record('clearDatadogUser'));
+  jest.mocked(clearDatadogUser).mockImplementation(async () => record('clearDatadogUser')());
   // The engagement module is our real one, over the SDK's stand-in.
   jest.mocked(Braze.disableSDK).mockImplementation(record('pause engagement'));
 });
@@ -119,6 +119,16 @@ describe('logout', () => {
     expect(session.get().isLoggedIn).toBe(false);
     expect(logError).toHaveBeenCalledWith('engagement.clearEngagementUser', refusal);
     expect(logError).not.toHaveBeenCalledWith('Account.logout', expect.anything());
+  });
+
+  it('signs out when the monitoring SDK refuses later, and reports the refusal', async () => {
+    const refusal = new Error('clearUserInfo failed');
+    jest.mocked(clearDatadogUser).mockRejectedValueOnce(refusal);
+    const session = store(signedIn());
+    await expect(logout(session.setUser)).resolves.toBe(true);
+    expect(session.get().isLoggedIn).toBe(false);
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith('Account.logout', refusal);
   });
 
   it('reports a plain text that signOut rejects with as it is', async () => {

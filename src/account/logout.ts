@@ -10,7 +10,8 @@ let running: Promise<boolean> | undefined;
 /**
  * Signs the customer out: the identity service, then the monitoring and
  * engagement users, then the session. The first step that fails stops the
- * rest and is reported; the customer then stays signed in. (The engagement
+ * rest and is reported; the customer then stays signed in. (A monitoring SDK
+ * that refuses later is reported without holding the sign-out; the engagement
  * module reports its own failures, so a build without that SDK still signs
  * out.) Yields whether the customer is signed out. A second call while one
  * runs joins it.
@@ -25,7 +26,9 @@ export function logout(setUser: SetUser): Promise<boolean> {
 async function signOutSteps(setUser: SetUser): Promise<boolean> {
   try {
     await signOut();
-    clearDatadogUser();
+    // Not waited for: a monitoring SDK that refuses or hangs must not keep the
+    // customer signed in, but its refusal is still reported.
+    clearDatadogUser().catch((error: unknown) => logError('Account.logout', error));
     clearEngagementUser();
   } catch (error) {
     logError('Account.logout', error);

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 
 import { Route } from '@/routes/routeNames';
 import { getSettings } from '@/platform/settings';
@@ -25,6 +25,7 @@ import { Upcoming } from '@/storefront/Upcoming';
 import { createHandleTables, type ScrollviewRefs, type WebviewRefs } from './handleTables';
 import { startSteps } from './startSteps';
 import { TabBar } from './TabBar';
+import { TabScene } from './TabScene';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const ShopStack = createNativeStackNavigator<ShopStackParamList>();
@@ -32,6 +33,8 @@ const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 // Screens that need a header draw their own.
 const noHeader = { headerShown: false };
+// A tab not shown takes no focus and no press.
+const tabLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
 
 export function ShopRoutes({ webviewRefs }: { webviewRefs: WebviewRefs['Shop'] }) {
   return (
@@ -104,7 +107,11 @@ export function LoggedInRoutes({ navigation }: RootScreenProps<typeof Route.Logg
   useEffect(() => start(), []);
 
   return (
-    <Tabs.Navigator screenOptions={noHeader} tabBar={(props) => <TabBar {...props} {...tables} />}>
+    <Tabs.Navigator
+      screenOptions={noHeader}
+      screenLayout={tabLayout}
+      tabBar={(props) => <TabBar {...props} {...tables} />}
+    >
       <Tabs.Screen name={Route.Shop}>
         {() => <ShopRoutes webviewRefs={webviewRefs.Shop} />}
       </Tabs.Screen>

@@ -81,6 +81,19 @@ describe('monitoring user and configuration', () => {
     expect(DdSdkReactNative.clearUserInfo).toHaveBeenCalled();
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('no user store'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no user store');
+      },
+    ],
+  ])('hands on the refusal when the SDK %s at clearing the user', async (_, refuse) => {
+    jest.mocked(DdSdkReactNative.clearUserInfo).mockImplementationOnce(refuse);
+    await expect(clearDatadogUser()).rejects.toThrow('no user store');
+  });
+
   it('reports to production in the US site with full sampling and the first-party hosts', () => {
     const config = monitoringConfiguration();
     expect(config).toMatchObject({ env: 'production', site: 'US' });

@@ -116,8 +116,13 @@ export function setDatadogUserId(customerId: string): void {
   DdSdkReactNative.setUserInfo({ id: customerId }).catch(() => {});
 }
 
-export function clearDatadogUser(): void {
-  DdSdkReactNative.clearUserInfo().catch(() => {});
+/** Forgets the monitoring user; the promise rejects when the SDK refuses, for the caller to report. */
+export function clearDatadogUser(): Promise<void> {
+  try {
+    return DdSdkReactNative.clearUserInfo();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** Reports one caught failure. Never throws and never waits. */

@@ -10,8 +10,9 @@ export function setDatadogUserId(customerId: string): void {
   console.info(`[monitoring] user ${redactText(customerId)}`);
 }
 
-export function clearDatadogUser(): void {
+export function clearDatadogUser(): Promise<void> {
   console.info('[monitoring] user cleared');
+  return Promise.resolve();
 }
 
 export function logError(source = '', error: unknown = {}): void {

@@ -433,8 +433,13 @@ describe('endpoint operations', () => {
     ['nothing for days that are an object', { days: { 0: {} } }, undefined],
     [
       'only record entries, with members of the wrong type left out',
-      { days: [null, 'Friday', { buildWindow: 1, full: 'no', deliveryDay: 'Friday' }] },
+      { days: [null, 'Friday', { buildWindow: 1, deliveryDay: 'Friday' }] },
       [{ deliveryDay: 'Friday' }],
+    ],
+    [
+      'a day whose fullness cannot be read as full',
+      { days: [{ full: 'no' }, { full: null }, { full: 1 }, { full: false }, {}] },
+      [{ full: true }, { full: true }, { full: true }, { full: false }, {}],
     ],
   ])('getValidDaysWithSub yields %s', async (_, data, expected) => {
     server.handle(() => ({ json: { data } }));

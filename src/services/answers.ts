@@ -126,6 +126,15 @@ export function parseCustomerExists(value: unknown): CustomerExists | undefined 
   return record && compact({ subExists: asFlag(record.subExists), brand: asText(record.brand) });
 }
 
+/**
+ * A day's `full`: absent means not full, but a value present and not a
+ * boolean (null, "true", 1) cannot be read, and such a day must not be offered.
+ */
+function asFull(value: unknown): boolean | undefined {
+  if (value === undefined) return undefined;
+  return typeof value === 'boolean' ? value : true;
+}
+
 /** Valid days; entries that are not records are dropped. */
 export function parseValidDays(value: unknown): ValidDay[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -135,7 +144,7 @@ export function parseValidDays(value: unknown): ValidDay[] | undefined {
     .map((day) =>
       compact({
         buildWindow: asText(day.buildWindow),
-        full: asFlag(day.full),
+        full: asFull(day.full),
         deliveryDay: asId(day.deliveryDay),
       }),
     );

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -32,11 +33,12 @@ const BOTTOM_EDGE: Edge[] = ['bottom'];
 export function ShopHome({ route, navigation, webviewRef }: Props) {
   const { user } = useUser();
   const { colors } = useAppTheme();
-  const { loading, setLoading, cardState } = useShopHomeState();
+  const { loading, setLoading, cardState, showing } = useShopHomeState();
 
   useMarketCountdown(navigation, cardState.isAlive);
 
   const content = chooseContent(user.account, loading);
+  useEffect(() => showing(content), [content, showing]);
   const fill = colors[shopFill(user.account, loading)];
 
   return (

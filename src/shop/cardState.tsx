@@ -8,14 +8,16 @@ import {
   useState,
 } from 'react';
 
+import { keptCardErrors, type CardErrors, type CardKind, type ShopContent } from './shopContent';
+
 // What a shop-home card keeps beyond its own showing. The loading indicator
 // stands in for a card while its request runs, so the card goes away meanwhile;
 // its error flag lives with Shop home so that the card that comes back carries it.
 
-export type CardKind = 'paused' | 'skipped' | 'donated' | 'closed';
+export type { CardKind };
 
 type CardStateValue = {
-  errors: Partial<Record<CardKind, boolean>>;
+  errors: CardErrors;
   setError: (kind: CardKind, error: boolean) => void;
   /** False once Shop home has gone. */
   isAlive: () => boolean;
@@ -37,7 +39,7 @@ export function useShopHomeState() {
     };
   }, []);
   const [loading, setLoadingState] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<CardKind, boolean>>>({});
+  const [errors, setErrors] = useState<CardErrors>({});
   const isAlive = useCallback(() => alive.current, []);
   const setLoading = useCallback((flag: boolean) => {
     if (alive.current) setLoadingState(flag);
@@ -46,8 +48,17 @@ export function useShopHomeState() {
     if (!alive.current) return;
     setErrors((current) => (current[kind] === error ? current : { ...current, [kind]: error }));
   }, []);
+  /** Shop home shows `content` now: the flags of cards it has left go. */
+  const showing = useCallback(
+    (content: ShopContent) => {
+      // Only a flag that goes is a change: anything else would draw Shop home again.
+      if (keptCardErrors(errors, content) === errors) return;
+      setErrors((current) => keptCardErrors(current, content));
+    },
+    [errors],
+  );
   const cardState = useMemo(() => ({ errors, setError, isAlive }), [errors, setError, isAlive]);
-  return { loading, setLoading, cardState };
+  return { loading, setLoading, cardState, showing };
 }
 
 /** A card's error flag and Shop home's liveness. Throws outside Shop home. */

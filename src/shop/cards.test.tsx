@@ -245,6 +245,20 @@ describe('ShopClosed', () => {
     },
   );
 
+  it('shows no old note when the window closes again after a failed change', async () => {
+    validDaysMock.mockResolvedValue([day('Tuesday')]);
+    changeMock.mockResolvedValue({ msg: 'Error' });
+    const { store } = await show(CLOSED);
+    await press('Change Day & Shop Now');
+    expect(screen.getByText(REQUEST_ISSUE)).toBeTruthy();
+
+    await store(OPEN);
+    await store({ ...CLOSED });
+    await settle();
+    expect(screen.getByTestId('shop.card.closed')).toBeTruthy();
+    expect(screen.queryByText(REQUEST_ISSUE)).toBeNull();
+  });
+
   it('asks again for another customer', async () => {
     const { store } = await show(CLOSED);
     await store({ ...CLOSED, customerID: 1002 });
@@ -417,6 +431,25 @@ describe('plan status cards', () => {
       action.operation.mockResolvedValue({ msg: 'Success' });
       reloadMock.mockResolvedValue({ ...account });
       await press(action.title);
+      expect(screen.getByTestId(action.card)).toBeTruthy();
+      expect(screen.queryByText(REQUEST_ISSUE)).toBeNull();
+    });
+
+    // A failed action, then the state ends some other way and comes back next week.
+    it.each<[string, Partial<AccountSummary>]>([
+      ['the storefront', { ...action.undone }],
+      ['another card', { status: 'CANCELLED' }],
+      ['the closed shop', { ...action.undone, marketOpen: false }],
+    ])('shows no old note when the card comes back after %s', async (_, between) => {
+      action.operation.mockResolvedValue({ msg: 'Error' });
+      const { store } = await show(account);
+      await press(action.title);
+      expect(screen.getByText(REQUEST_ISSUE)).toBeTruthy();
+
+      await store({ ...account, ...between });
+      expect(screen.queryByTestId(action.card)).toBeNull();
+      await store({ ...account });
+      await settle();
       expect(screen.getByTestId(action.card)).toBeTruthy();
       expect(screen.queryByText(REQUEST_ISSUE)).toBeNull();
     });

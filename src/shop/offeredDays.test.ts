@@ -1,5 +1,6 @@
 import { getSubscription, getValidDaysWithSub } from '@/services/accountClient';
 import type { SubscriptionAnswer, ValidDay } from '@/services/accountTypes';
+import { parseValidDays } from '@/services/answers';
 
 import { getSubscriptionData, offeredDays, validDaysQuery } from './offeredDays';
 
@@ -50,6 +51,18 @@ describe('offeredDays', () => {
     ['a number beside a text', [open(4), open('Thursday')], [4]],
   ])('%s', (_, days, expected) => {
     expect(offeredDays(days, 'Thursday').map((d) => d.deliveryDay)).toEqual(expected);
+  });
+
+  it('offers no day whose fullness the service wrote as anything but a boolean', () => {
+    const answer = [null, 'true', 1, 0, 'false', false, undefined].map((full, i) => ({
+      buildWindow: 'Open',
+      deliveryDay: `day ${i}`,
+      ...(full === undefined ? {} : { full }),
+    }));
+    expect(offeredDays(parseValidDays(answer), 'Thursday').map((d) => d.deliveryDay)).toEqual([
+      'day 5',
+      'day 6',
+    ]);
   });
 
   it('compares the current day exactly, type included', () => {

@@ -3,8 +3,9 @@ import { shopAddress } from './shopAddress';
 const BASE = 'http://localhost:8080/fd';
 
 describe('shopAddress', () => {
-  it.each<[object | undefined, string]>([
+  it.each<[object | null | undefined, string]>([
     [undefined, '/shop'],
+    [null, '/shop'],
     [{ perks: true, pdpId: '9' }, '/shop/aisle/farrowdell+perks'],
     [{ meat: true, wine: true }, '/shop/aisle/meat+%26+seafood/all'],
     [{ wine: true }, '/shop/aisle/wine+shop/all'],

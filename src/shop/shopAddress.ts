@@ -13,7 +13,9 @@ export type ShopParams = {
 };
 
 /** Perks, meat or wine aisle, a product, or the shop with its aisle and sub-aisle parts. */
-export function shopAddress(base: string, params: ShopParams = {}): string {
+export function shopAddress(base: string, given?: ShopParams | null): string {
+  // A page message or a link may hand over null as readily as nothing.
+  const params = given ?? {};
   if (isSet(params.perks)) return base + UrlPath.Perks;
   if (isSet(params.meat)) return base + UrlPath.Meat;
   if (isSet(params.wine)) return base + UrlPath.Wine;

@@ -1,6 +1,13 @@
 import type { AccountSummary } from '@/services/accountTypes';
 
-import { chooseContent, shopFill, type ShopContent, type ShopFill } from './shopContent';
+import {
+  chooseContent,
+  keptCardErrors,
+  shopFill,
+  type CardErrors,
+  type ShopContent,
+  type ShopFill,
+} from './shopContent';
 
 type Facts = Partial<AccountSummary>;
 
@@ -70,5 +77,25 @@ describe('shopFill', () => {
     ['the shop-closed card', closed, false, 'tertiary'],
   ])('%s: %s', (_, facts, loading, expected) => {
     expect(shopFill({ marketOpen: false, ...facts }, loading)).toBe(expected);
+  });
+});
+
+describe('keptCardErrors', () => {
+  const both: CardErrors = { paused: true, closed: true };
+  it.each<[ShopContent, CardErrors]>([
+    ['loading', both],
+    ['paused', { paused: true }],
+    ['closed', { closed: true }],
+    ['skipped', {}],
+    ['storefront', {}],
+    ['cancelled', {}],
+  ])('while %s is shown keeps %p', (content, kept) => {
+    expect(keptCardErrors(both, content)).toEqual(kept);
+  });
+
+  it('gives the same record back when no flag goes, so nothing is drawn again', () => {
+    const errors: CardErrors = { paused: true, skipped: false };
+    expect(keptCardErrors(errors, 'paused')).toBe(errors);
+    expect(keptCardErrors(errors, 'loading')).toBe(errors);
   });
 });

@@ -20,6 +20,28 @@ export function chooseContent(account: ContentFacts, loading: boolean): ShopCont
   return 'closed';
 }
 
+/** The cards that keep an error flag while the loader stands in for them. */
+export type CardKind = Extract<ShopContent, 'paused' | 'skipped' | 'donated' | 'closed'>;
+
+export type CardErrors = Partial<Record<CardKind, boolean>>;
+
+/**
+ * The error flags that outlive what Shop home shows now: a card's flag stays
+ * while that card or the loader (standing in for its request) is shown, and
+ * goes as soon as anything else is, so that a later, separate showing of the
+ * card starts without the note. The same record when nothing goes.
+ */
+export function keptCardErrors(errors: CardErrors, content: ShopContent): CardErrors {
+  if (content === 'loading') return errors;
+  const kept: CardErrors = {};
+  let dropped = false;
+  for (const kind of Object.keys(errors) as CardKind[]) {
+    if (kind === content) kept[kind] = errors[kind];
+    else if (errors[kind]) dropped = true;
+  }
+  return dropped ? kept : errors;
+}
+
 export type ShopFill = 'secondary' | 'white' | 'tertiary';
 
 /**

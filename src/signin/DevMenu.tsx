@@ -115,8 +115,9 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
     if (alive()) setBusy(false);
   };
 
+  // Opened with nothing below, the landing takes the menu's place.
   const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate(Route.Landing);
+    navigation.canGoBack() ? navigation.goBack() : navigation.replace(Route.Landing);
 
   const presetStyle = (selected: boolean) => [
     text.bodySmallBold,

@@ -81,9 +81,12 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
     setBusy(false);
   };
 
-  // Opened on its own (a web address, say) there is nothing to go back to.
+  // Opened on its own (a web address, say) there is nothing to go back to: the
+  // sign-in screen then stands on the landing, so that going back leads on.
   const backToSignIn = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate(Route.Login);
+    navigation.canGoBack()
+      ? navigation.goBack()
+      : navigation.reset({ index: 1, routes: [{ name: Route.Landing }, { name: Route.Login }] });
 
   const header = (title: string, style?: object) => (
     <Text accessibilityRole="header" style={[text.header, text.center, style]}>
