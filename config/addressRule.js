@@ -39,8 +39,6 @@ const SPACE_OR_CONTROL = /[\s\\\u0000-\u001f\u007f-\u009f]/;
 const SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/]+)(\/.*)?$/;
 const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 const DECIMAL_OCTET = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-const LOOPBACK_V4 =
-  /^127\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){2}$/;
 // A path piece: RFC 3986's unreserved and sub-delimiter characters, ":", "@" and %-escapes.
 const PATH_PIECE = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})*$/;
 
@@ -49,67 +47,25 @@ function isAscii(text) {
   return /^[\x21-\x7e]*$/.test(text);
 }
 
-/**
- * The value of a host as WHATWG parsers read a name ending in a number
- * ("127.1", "0x7f.0.0.1", "2130706433"), or null where they refuse it.
- * @param {string} host
- * @returns {number | null}
- */
-function whatwgIpv4(host) {
-  const parts = host.split('.');
-  if (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
-  if (parts.length > 4) return null;
-  /** @type {number[]} */
-  const numbers = [];
-  for (const part of parts) {
-    let value;
-    if (/^0[xX][0-9a-fA-F]*$/.test(part))
-      value = part.length === 2 ? 0 : parseInt(part.slice(2), 16);
-    else if (/^0[0-7]+$/.test(part)) value = parseInt(part, 8);
-    else if (/^(0|[1-9]\d*)$/.test(part)) value = Number(part);
-    else return null;
-    numbers.push(value);
-  }
-  const last = numbers.pop() ?? 0;
-  if (numbers.some((n) => n > 255) || last >= 256 ** (5 - parts.length)) return null;
-  return numbers.reduce((sum, n, i) => sum + n * 256 ** (3 - i), 0) + last;
-}
+// The app bundles this file: what only a build needs lives in buildSettings.js.
 
 /**
  * The eight groups of an IPv6 literal (without brackets), or null. Stricter
- * than WHATWG at one edge: "::" must stand for at least one group.
+ * than WHATWG: no dotted IPv4 tail, and "::" stands for at least one group.
  * @param {string} text
  * @returns {number[] | null}
  */
 function ipv6Groups(text) {
-  let body = text;
-  /** @type {number[]} */
-  const tail = [];
-  const quad = /^(.*:)(\d+\.\d+\.\d+\.\d+)$/.exec(body);
-  if (quad) {
-    const octets = quad[2].split('.');
-    if (!octets.every((o) => DECIMAL_OCTET.test(o))) return null;
-    const [a, b, c, d] = octets.map(Number);
-    tail.push(a * 256 + b, c * 256 + d);
-    body = quad[1].endsWith('::') ? quad[1] : quad[1].slice(0, -1);
-  }
-  const halves = body.split('::');
+  const halves = text.split('::');
   if (halves.length > 2) return null;
   /** @param {string} half */
   const groups = (half) => (half === '' ? [] : half.split(':'));
   const head = groups(halves[0]);
-  const rest = halves.length === 2 ? groups(halves[1]) : [];
-  if (![...head, ...rest].every((g) => /^[0-9a-fA-F]{1,4}$/.test(g))) return null;
-  const given = [...head, ...rest].map((g) => parseInt(g, 16));
-  const count = given.length + tail.length;
+  const tail = halves.length === 2 ? groups(halves[1]) : [];
+  if (![...head, ...tail].every((g) => /^[0-9a-fA-F]{1,4}$/.test(g))) return null;
+  const count = head.length + tail.length;
   if (halves.length === 2 ? count > 7 : count !== 8) return null;
-  const zeros = new Array(8 - count).fill(0);
-  return [
-    ...head.map((g) => parseInt(g, 16)),
-    ...zeros,
-    ...rest.map((g) => parseInt(g, 16)),
-    ...tail,
-  ];
+  return [...head, ...new Array(8 - count).fill('0'), ...tail].map((g) => parseInt(g, 16));
 }
 
 /**
@@ -131,9 +87,16 @@ function readHost(typed) {
   const labels = host.split('.');
   const last = labels[labels.length - 1] || labels[labels.length - 2] || '';
   if (/^(\d+|0x[0-9a-f]*)$/.test(last)) {
-    if (whatwgIpv4(host) === null) return { problem: 'notAbsolute' };
-    const canonical = labels.length === 4 && labels.every((l) => DECIMAL_OCTET.test(l));
-    return canonical ? { host, kind: 'ipv4' } : { problem: 'host' };
+    // WHATWG parsers read a name ending in a number as an IPv4 address, and
+    // other forms than the dotted quad ("127.1", "0x7f.1", "2130706433") as
+    // another address than they show.
+    if (labels.length === 4 && labels.every((l) => DECIMAL_OCTET.test(l))) {
+      return { host, kind: 'ipv4' };
+    }
+    // Four numbers, one above 255: no parser reads an address there.
+    const outOfRange =
+      labels.length === 4 && labels.every((l) => /^\d+$/.test(l)) && labels.some((l) => +l > 255);
+    return { problem: outOfRange ? 'notAbsolute' : 'host' };
   }
   // No empty label (a trailing "." included), no "_", and no "xn--" label,
   // which full parsers decode and check and the small ones pass on as it is.
@@ -148,7 +111,9 @@ function readHost(typed) {
  */
 function isLoopbackHost(host) {
   const name = host.toLowerCase();
-  return name === 'localhost' || name === '[::1]' || LOOPBACK_V4.test(name);
+  if (name === 'localhost' || name === '[::1]') return true;
+  const octets = name.split('.');
+  return octets.length === 4 && octets[0] === '127' && octets.every((o) => DECIMAL_OCTET.test(o));
 }
 
 /**
@@ -239,26 +204,6 @@ function hostNameProblem(name) {
 }
 
 /**
- * Loopback hosts, and the names reserved for tests and examples: a store
- * build never talks to one. Takes a host as `readAddress` gives it.
- * @param {string} host
- */
-function isLoopbackOrTestHost(host) {
-  const name = host.replace(/\.$/, '');
-  if (name === 'localhost' || name.endsWith('.localhost')) return true;
-  if (/^127\.\d+\.\d+\.\d+$/.test(name) || name === '0.0.0.0') return true;
-  if (name.startsWith('[')) {
-    const g = ipv6Groups(name.slice(1, -1));
-    if (!g) return false;
-    const zeroTo = (/** @type {number} */ end) => g.slice(0, end).every((v) => v === 0);
-    if (zeroTo(7) && g[7] <= 1) return true; // "::" and "::1"
-    // 127.x.x.x mapped into IPv6, or written in the old compatible form.
-    return zeroTo(5) && (g[5] === 0xffff || g[5] === 0) && g[6] >> 8 === 127;
-  }
-  return /(^|\.)(test|example|invalid)$/.test(name);
-}
-
-/**
  * The rule for the app's endpoint bases: a store build takes only https: hosts
  * within its first-party domains, every other build also http: on this device.
  * @param {{ storeBuild: boolean, firstPartyDomains: readonly string[] }} build
@@ -281,19 +226,10 @@ function reportedHost(text) {
   return /^[A-Za-z0-9.\-[\]:]{1,253}$/.test(host) ? host.toLowerCase() : '(unreadable)';
 }
 
-/**
- * The text with any user name and password cut out, for a build's messages.
- * @param {string} text
- */
-function withoutCredentials(text) {
-  return text.replace(/^([^:/]*:\/\/)[^/]*@/, '$1…@');
-}
-
 exports.readAddress = readAddress;
 exports.hostNameProblem = hostNameProblem;
 exports.isLoopbackHost = isLoopbackHost;
-exports.isLoopbackOrTestHost = isLoopbackOrTestHost;
+exports.ipv6Groups = ipv6Groups;
 exports.isWithinDomains = isWithinDomains;
 exports.endpointRule = endpointRule;
 exports.reportedHost = reportedHost;
-exports.withoutCredentials = withoutCredentials;

@@ -7,11 +7,9 @@ import {
   endpointRule,
   hostNameProblem,
   isLoopbackHost,
-  isLoopbackOrTestHost,
   isWithinDomains,
   readAddress,
   reportedHost,
-  withoutCredentials,
   type AddressProblem,
 } from './addressRule';
 
@@ -28,7 +26,6 @@ describe('readAddress', () => {
     ['https://shop.example/a@b/c:d', 'shop.example', '', '/a@b/c:d'],
     ['https://203.0.113.9', '203.0.113.9', '', ''],
     ['https://[2001:db8::1]:8443', '[2001:db8::1]', '8443', ''],
-    ['https://[::ffff:203.0.113.9]', '[::ffff:203.0.113.9]', '', ''],
     ['http://localhost:8080/fd', 'localhost', '8080', '/fd'],
     ['http://LOCALHOST:8080', 'localhost', '8080', ''],
     ['http://127.0.0.1:9229', '127.0.0.1', '9229', ''],
@@ -73,8 +70,8 @@ describe('readAddress', () => {
     ['https://0177.0.0.1', 'host'],
     ['https://1.2.3.4.', 'host'],
     ['https://1.2.3.04', 'host'],
-    ['https://shop.1', 'notAbsolute'],
-    ['https://1.2.3.4.5', 'notAbsolute'],
+    ['https://shop.1', 'host'],
+    ['https://1.2.3.4.5', 'host'],
     ['https://1.2.3.256', 'notAbsolute'],
     ['https://exa%zzmple', 'notAbsolute'],
     ['https://exa%6dple.com', 'notAbsolute'],
@@ -84,6 +81,7 @@ describe('readAddress', () => {
     ['https://[1:2:3:4:5:6:7::8]', 'notAbsolute'],
     ['https://[::1%25eth0]', 'notAbsolute'],
     ['https://[::256.0.0.1]', 'notAbsolute'],
+    ['https://[::ffff:127.0.0.1]', 'notAbsolute'],
     ['https://shop.example:', 'notAbsolute'],
     ['https://shop.example:0', 'notAbsolute'],
     ['https://shop.example:08443', 'notAbsolute'],
@@ -268,31 +266,6 @@ describe('isLoopbackHost', () => {
   });
 });
 
-describe('isLoopbackOrTestHost', () => {
-  it.each([
-    ['localhost', true],
-    ['app.localhost', true],
-    ['127.9.9.9', true],
-    ['0.0.0.0', true],
-    ['[::1]', true],
-    ['[::]', true],
-    ['[0:0:0:0:0:0:0:1]', true],
-    ['[::ffff:127.0.0.1]', true],
-    ['[::ffff:7f00:1]', true],
-    ['shop.test', true],
-    ['shop.example', true],
-    ['example', true],
-    ['shop.invalid', true],
-    ['127.example.com', false],
-    ['[2001:db8::1]', false],
-    ['[::ffff:203.0.113.9]', false],
-    ['testing.com', false],
-    ['www.farrowdell-market.com', false],
-  ])('%s: %s', (host, refused) => {
-    expect(isLoopbackOrTestHost(host)).toBe(refused);
-  });
-});
-
 describe('isWithinDomains', () => {
   it.each([
     ['farrowdell.example', true],
@@ -320,7 +293,7 @@ describe('endpointRule', () => {
   });
 });
 
-describe('what a report or message may show', () => {
+describe('reportedHost', () => {
   it.each([
     ['http://evil.test/api-prod', 'evil.test'],
     ['https://user:secret@Evil.Test:8443/x', 'evil.test'],
@@ -330,14 +303,5 @@ describe('what a report or message may show', () => {
     ['secret text', '(unreadable)'],
   ])('the host of %j is %j', (text, host) => {
     expect(reportedHost(text)).toBe(host);
-  });
-
-  it.each([
-    ['https://user:secret@shop.example/a', 'https://…@shop.example/a'],
-    ['https://a@b@shop.example', 'https://…@shop.example'],
-    ['https://shop.example/a@b', 'https://shop.example/a@b'],
-    ['not an address', 'not an address'],
-  ])('%j is shown as %j', (text, shown) => {
-    expect(withoutCredentials(text)).toBe(shown);
   });
 });

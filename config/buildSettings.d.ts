@@ -82,3 +82,7 @@ export declare function parseEnvText(text: string): Record<string, string>;
  * every required one.
  */
 export declare function withSandboxDefaults(env: Env, exampleText: string): Env;
+/** Loopback hosts and the names reserved for tests: a store build never talks to one. */
+export declare function isLoopbackOrTestHost(host: string): boolean;
+/** The text with any user name and password cut out, for a build's messages. */
+export declare function withoutCredentials(text: string): string;

@@ -4,13 +4,7 @@
 // (the app imports its types): the public-suffix list never enters the bundle.
 const publicSuffixes = require('psl');
 
-const {
-  hostNameProblem,
-  isLoopbackOrTestHost,
-  isWithinDomains,
-  readAddress,
-  withoutCredentials,
-} = require('./addressRule');
+const { hostNameProblem, ipv6Groups, isWithinDomains, readAddress } = require('./addressRule');
 
 Object.defineProperty(exports, '__esModule', { value: true });
 exports.brandBuilds = void 0;
@@ -36,6 +30,35 @@ function required(env, name) {
   if (!value) throw new SettingsError(`${name} is not set`);
   return value;
 }
+/**
+ * Loopback hosts, and the names reserved for tests and examples: a store
+ * build never talks to one. Takes a host as `readAddress` gives it.
+ */
+function isLoopbackOrTestHost(host) {
+  const name = host.replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(name) || name === '0.0.0.0') return true;
+  if (name.startsWith('[')) {
+    const g = ipv6Groups(name.slice(1, -1));
+    if (!g) return false;
+    const zeroTo = (end) => g.slice(0, end).every((v) => v === 0);
+    if (zeroTo(7) && g[7] <= 1) return true; // "::" and "::1"
+    // 127.x.x.x mapped into IPv6, or written in the old compatible form.
+    return zeroTo(5) && (g[5] === 0xffff || g[5] === 0) && g[6] >> 8 === 127;
+  }
+  return /(^|\.)(test|example|invalid)$/.test(name);
+}
+
+/**
+ * The text with any user name and password cut out, for a build's messages.
+ */
+function withoutCredentials(text) {
+  return text.replace(/^([^:/]*:\/\/)[^/]*@/, '$1…@');
+}
+
+exports.isLoopbackOrTestHost = isLoopbackOrTestHost;
+exports.withoutCredentials = withoutCredentials;
+
 /** What a build's message says for each refusal of the address rule. */
 const ADDRESS_MESSAGES = {
   empty: 'is not set',

@@ -6,10 +6,12 @@ import { parseTestAccounts } from '@/platform/settings';
 import { testEnv } from '@test/testSettings';
 
 import {
+  isLoopbackOrTestHost,
   isStoreBuild,
   readBrand,
   readBuildSettings,
   readLinkSettings,
+  withoutCredentials,
   withSandboxDefaults,
 } from './buildSettings';
 
@@ -189,6 +191,41 @@ describe('withSandboxDefaults', () => {
     expect(() =>
       readBuildSettings(withSandboxDefaults({ AWS_COGNITO_REGION: '' }, example)),
     ).toThrow('AWS_COGNITO_REGION');
+  });
+});
+
+describe('isLoopbackOrTestHost', () => {
+  it.each([
+    ['localhost', true],
+    ['app.localhost', true],
+    ['127.9.9.9', true],
+    ['0.0.0.0', true],
+    ['[::1]', true],
+    ['[::]', true],
+    ['[0:0:0:0:0:0:0:1]', true],
+    ['[::ffff:7f00:1]', true],
+    ['shop.test', true],
+    ['shop.example', true],
+    ['example', true],
+    ['shop.invalid', true],
+    ['127.example.com', false],
+    ['[2001:db8::1]', false],
+    ['[::ffff:cb00:7109]', false],
+    ['testing.com', false],
+    ['www.farrowdell-market.com', false],
+  ])('%s: %s', (host, refused) => {
+    expect(isLoopbackOrTestHost(host)).toBe(refused);
+  });
+});
+
+describe('withoutCredentials', () => {
+  it.each([
+    ['https://user:secret@shop.example/a', 'https://…@shop.example/a'],
+    ['https://a@b@shop.example', 'https://…@shop.example'],
+    ['https://shop.example/a@b', 'https://shop.example/a@b'],
+    ['not an address', 'not an address'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(withoutCredentials(text)).toBe(shown);
   });
 });
 
