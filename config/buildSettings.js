@@ -70,7 +70,7 @@ const ADDRESS_MESSAGES = {
   credentials: 'must not carry a user name or password',
   trailingSlash: 'must have no trailing slash',
   host: 'must name a host of ASCII letters, digits, "-" and "." (no "xn--" label) or an IP address',
-  path: "must have a path of letters, digits, %-escapes and - . _ ~ ! $ & ' ( ) * + , ; = : @",
+  path: "must have a path of only letters, digits, -._~!$&'()*+,;=:@ and %-escapes",
   dotSegment: 'must have no "." or ".." in its path',
   notFirstParty: 'names a host outside FIRST_PARTY_DOMAINS in a store build',
 };

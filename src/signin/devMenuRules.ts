@@ -77,7 +77,7 @@ export const ENDPOINT_PROBLEMS: Record<AddressProblem, string> = {
   queryOrFragment: 'A base address has no "?" query or "#" fragment.',
   trailingSlash: 'A base address does not end in "/".',
   host: 'A host name is plain letters, digits, "-" and "." (no "xn--" names), or an IP address.',
-  path: "A path may hold only letters, digits, %-escapes and - . _ ~ ! $ & ' ( ) * + , ; = : @",
+  path: "A path may hold only letters, digits, -._~!$&'()*+,;=:@ and %-escapes.",
   dotSegment: 'A path may not hold "." or ".." steps.',
   notFirstParty:
     "A store build sends the customer's tokens only to its own domains (FIRST_PARTY_DOMAINS).",
