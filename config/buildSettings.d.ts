@@ -6,6 +6,8 @@ export type TestAccount = {
 /** Everything the app receives through the Expo config's `extra`. */
 export type BuildExtra = {
   brand: BrandKey;
+  /** A build for the stores (`RELEASE=1`, or the production profile). */
+  storeBuild: boolean;
   cognito: {
     region: string;
     userPool: string;
@@ -53,7 +55,10 @@ export type BrandBuild = {
 export declare const brandBuilds: Record<BrandKey, BrandBuild>;
 type Env = Record<string, string | undefined>;
 export declare function readBrand(env: Env): BrandKey;
-/** A build for the stores: `RELEASE=1` (or "true"), or an EAS build of the "production" profile. */
+/**
+ * A build for the stores: `RELEASE=1` (or "true"), or an EAS build of the "production" profile.
+ * Throws on a RELEASE other than 1, true, 0 or false.
+ */
 export declare function isStoreBuild(env: Env): boolean;
 /** Builds the app's settings, or throws one message naming the bad setting. */
 export declare function readBuildSettings(env: Env): BuildExtra;
@@ -77,3 +82,7 @@ export declare function parseEnvText(text: string): Record<string, string>;
  * every required one.
  */
 export declare function withSandboxDefaults(env: Env, exampleText: string): Env;
+/** Loopback hosts and the names reserved for tests: a store build never talks to one. */
+export declare function isLoopbackOrTestHost(host: string): boolean;
+/** The text with any user name and password cut out, for a build's messages. */
+export declare function withoutCredentials(text: string): string;

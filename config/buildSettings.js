@@ -1,6 +1,11 @@
 'use strict';
 // Reads the build settings from the environment for app.config.ts. Pure, so the
-// rules can be tested without running Expo's config loader.
+// rules can be tested without running Expo's config loader. Runs in Node only
+// (the app imports its types): the public-suffix list never enters the bundle.
+const publicSuffixes = require('psl');
+
+const { hostNameProblem, ipv6Groups, isWithinDomains, readAddress } = require('./addressRule');
+
 Object.defineProperty(exports, '__esModule', { value: true });
 exports.brandBuilds = void 0;
 exports.readBrand = readBrand;
@@ -26,64 +31,82 @@ function required(env, name) {
   return value;
 }
 /**
- * Loopback hosts, and the names reserved for tests and examples: a store build
- * never talks to one. Takes a URL's (canonical) host name.
+ * Loopback hosts, and the names reserved for tests and examples: a store
+ * build never talks to one. Takes a host as `readAddress` gives it.
  */
-function isLoopbackOrTestHost(hostname) {
-  const host = hostname
-    .toLowerCase()
-    .replace(/^\[|\]$/g, '')
-    .replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  if (/^127\.\d+\.\d+\.\d+$/.test(host) || host === '0.0.0.0') return true;
-  if (host === '::1' || host === '::' || /^::ffff:(127\.|7f[0-9a-f]{2}:)/.test(host)) return true;
-  return /(^|\.)(test|example|invalid)$/.test(host);
+function isLoopbackOrTestHost(host) {
+  const name = host.replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(name) || name === '0.0.0.0') return true;
+  if (name.startsWith('[')) {
+    const g = ipv6Groups(name.slice(1, -1));
+    if (!g) return false;
+    const zeroTo = (end) => g.slice(0, end).every((v) => v === 0);
+    if (zeroTo(7) && g[7] <= 1) return true; // "::" and "::1"
+    // 127.x.x.x mapped into IPv6, or written in the old compatible form.
+    return zeroTo(5) && (g[5] === 0xffff || g[5] === 0) && g[6] >> 8 === 127;
+  }
+  return /(^|\.)(test|example|invalid)$/.test(name);
 }
 
-/** A host name as an address would carry it (so "127.1" is seen as 127.0.0.1). */
-function canonicalHost(host) {
-  try {
-    return new URL(`https://${host}`).hostname;
-  } catch {
-    return host;
-  }
+/**
+ * The text with any user name and password cut out, for a build's messages.
+ */
+function withoutCredentials(text) {
+  return text.replace(/^([^:/]*:\/\/)[^/]*@/, '$1…@');
 }
 
-/** Parses an address; in a store build it must be https: and not name a loopback or test host. */
-function address(name, value, store) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError(`${name} is not an address: "${value}"`);
+exports.isLoopbackOrTestHost = isLoopbackOrTestHost;
+exports.withoutCredentials = withoutCredentials;
+
+/** What a build's message says for each refusal of the address rule. */
+const ADDRESS_MESSAGES = {
+  empty: 'is not set',
+  characters: 'must not contain white space or "\\"',
+  queryOrFragment: 'must have no "?" query and no "#" fragment',
+  notAbsolute: 'is not an address',
+  scheme: 'must be an https: address, or http: on this machine (localhost, 127.x.x.x, [::1])',
+  plainHttp: 'must be an https: address, or http: on this machine (localhost, 127.x.x.x, [::1])',
+  credentials: 'must not carry a user name or password',
+  trailingSlash: 'must have no trailing slash',
+  host: 'must name a host of ASCII letters, digits, "-" and "." (no "xn--" label) or an IP address',
+  path: "must have a path of only letters, digits, -._~!$&'()*+,;=:@ and %-escapes",
+  dotSegment: 'must have no "." or ".." in its path',
+  notFirstParty: 'names a host outside FIRST_PARTY_DOMAINS in a store build',
+};
+
+/**
+ * Reads an address by the one address rule; a store build takes https: only,
+ * and no loopback, test or IP host.
+ * @returns {import('./addressRule').Address}
+ */
+function address(name, value, store, rule = {}) {
+  const { address: read, problem } = readAddress(value, { ...rule, plainHttpLoopback: !store });
+  const shown = withoutCredentials(value);
+  if (problem === 'scheme' && store) {
+    throw new SettingsError(`${name} must be an https: address in a store build: "${shown}"`);
   }
-  if (store && url.protocol !== 'https:') {
-    throw new SettingsError(`${name} must be an https: address in a store build: "${value}"`);
+  if (problem) throw new SettingsError(`${name} ${ADDRESS_MESSAGES[problem]}: "${shown}"`);
+  notLoopbackInStore(name, read.host, store);
+  if (store && read.hostKind !== 'name') {
+    throw new SettingsError(`${name} names an IP address in a store build: "${shown}"`);
   }
-  if (store && isLoopbackOrTestHost(url.hostname)) {
-    throw new SettingsError(`${name} names a loopback or test host in a store build: "${value}"`);
-  }
-  return url;
+  return read;
 }
 
-/** A base address: http(s), a host, maybe a path prefix, never a trailing slash. */
+/** A base address: https (http on this machine outside store builds), maybe a path prefix, no trailing slash. */
 function origin(env, name, store) {
   const value = required(env, name);
-  const url = address(name, value, store);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SettingsError(`${name} must be an http(s) address: "${value}"`);
-  }
-  if (url.search || url.hash || value.endsWith('/')) {
-    throw new SettingsError(`${name} must have no query and no trailing slash: "${value}"`);
-  }
+  address(name, value, store);
   return value;
 }
 
 function notLoopbackInStore(name, host, store) {
-  if (store && isLoopbackOrTestHost(canonicalHost(host))) {
+  if (store && isLoopbackOrTestHost(host)) {
     throw new SettingsError(`${name} names a loopback or test host in a store build: "${host}"`);
   }
 }
+
 function domainList(env, name, store) {
   const domains = required(env, name)
     .split(',')
@@ -91,17 +114,37 @@ function domainList(env, name, store) {
     .filter(Boolean);
   if (domains.length === 0) throw new SettingsError(`${name} lists no domain`);
   for (const domain of domains) {
-    if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(domain)) {
+    if (hostNameProblem(domain) || /^[\d.]+$/.test(domain)) {
       throw new SettingsError(`${name} holds a malformed domain: "${domain}"`);
     }
     notLoopbackInStore(name, domain, store);
   }
   return domains;
 }
+
+/**
+ * The domains whose hosts get the customer's tokens: each one a registrable
+ * domain (or a name under one), never a public suffix such as "com",
+ * "co.uk" or "github.io", which would take in everyone's sites.
+ */
+function firstPartyDomains(env, store) {
+  const domains = domainList(env, 'FIRST_PARTY_DOMAINS', store);
+  for (const domain of domains) {
+    // The sandbox's pages are on this machine, which no suffix list knows.
+    if (domain === 'localhost' || domain.endsWith('.localhost')) continue;
+    if (!publicSuffixes.parse(domain).domain) {
+      throw new SettingsError(
+        `FIRST_PARTY_DOMAINS holds a public suffix, not a registrable domain: "${domain}"`,
+      );
+    }
+  }
+  return domains;
+}
+
 /** A host name alone, as the engagement SDK takes its endpoint: no scheme, no path. */
 function hostName(env, name, store) {
   const value = required(env, name).toLowerCase();
-  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value)) {
+  if (hostNameProblem(value)) {
     throw new SettingsError(`${name} must be a host name without scheme or path: "${value}"`);
   }
   notLoopbackInStore(name, value, store);
@@ -118,14 +161,44 @@ function positiveInteger(env, name) {
  * A build for the stores: `RELEASE=1` (or "true"), or an EAS build of a
  * production profile ("farrowdell-production", "quenwick-production"; EAS sets
  * EAS_BUILD_PROFILE). It gets no sandbox defaults, and every address must be
- * https: on a public host.
+ * https: on a public host. Any other RELEASE than 1, true, 0 or false stops the
+ * build: a typo must not make a store app with the development rules.
  */
 function isStoreBuild(env) {
   const release = (env.RELEASE ?? '').trim().toLowerCase();
+  if (!['', '1', 'true', '0', 'false'].includes(release)) {
+    throw new Error(
+      `Build setting problem: RELEASE must be 1, true, 0 or false: "${env.RELEASE}". See .env.example.`,
+    );
+  }
   const profile = env.EAS_BUILD_PROFILE?.trim() ?? '';
   return release === '1' || release === 'true' || /(^|-)production$/.test(profile);
 }
 exports.isStoreBuild = isStoreBuild;
+
+/** The settings whose hosts receive the customer's tokens in a build of `brand`. */
+const TOKEN_ORIGINS = {
+  farrowdell: [
+    'FARROWDELL_STOREFRONT_ORIGIN',
+    'FARROWDELL_REVIEW_ORIGIN',
+    'FARROWDELL_STAGING_ORIGIN',
+  ],
+  quenwick: ['QUENWICK_STOREFRONT_ORIGIN', 'QUENWICK_SIGNUP_ORIGIN', 'QUENWICK_STAGING_ORIGIN'],
+};
+
+/**
+ * A store build's storefront and account-service hosts must be first-party:
+ * the storefront pages get the tokens only there, and the developer menu
+ * offers these sets.
+ */
+function tokenHostsFirstParty(env, brand, domains) {
+  for (const name of [...TOKEN_ORIGINS[brand], 'API_PROD_ORIGIN', 'API_DEV_ORIGIN']) {
+    const { address: read } = readAddress(env[name].trim());
+    if (read && !isWithinDomains(read.host, domains)) {
+      throw new SettingsError(`${name} names a host outside FIRST_PARTY_DOMAINS: "${read.host}"`);
+    }
+  }
+}
 
 function readBrand(env) {
   const value = (env.BRAND ?? '').trim().toLowerCase() || 'farrowdell';
@@ -141,9 +214,18 @@ function readBuildSettings(env) {
     // A store build names its brand; it never falls back to the default one.
     if (store) required(env, 'BRAND');
     const endpoint = env.AWS_COGNITO_ENDPOINT?.trim();
-    if (endpoint) address('AWS_COGNITO_ENDPOINT', endpoint, store);
-    return {
-      brand: readBrand(env),
+    // The identity client posts to this address as it is, so it may end in "/".
+    if (endpoint) address('AWS_COGNITO_ENDPOINT', endpoint, store, { trailingSlash: true });
+    const devTestAccounts = env.DEV_TEST_ACCOUNTS?.trim() ?? '';
+    if (store && devTestAccounts) {
+      throw new SettingsError(
+        'DEV_TEST_ACCOUNTS must be empty in a store build: test passwords never ship inside a store app',
+      );
+    }
+    const brand = readBrand(env);
+    const settings = {
+      brand,
+      storeBuild: store,
       cognito: {
         region: required(env, 'AWS_COGNITO_REGION'),
         userPool: required(env, 'AWS_COGNITO_USERPOOL'),
@@ -160,7 +242,7 @@ function readBuildSettings(env) {
         apiKey: required(env, 'BRAZE_API_KEY'),
         endpoint: hostName(env, 'BRAZE_ENDPOINT', store),
       },
-      devTestAccounts: env.DEV_TEST_ACCOUNTS?.trim() ?? '',
+      devTestAccounts,
       devMenuPressCount: positiveInteger(env, 'DEV_MENU_PRESS_COUNT'),
       origins: {
         farrowdellStorefront: origin(env, 'FARROWDELL_STOREFRONT_ORIGIN', store),
@@ -174,12 +256,14 @@ function readBuildSettings(env) {
         privacy: origin(env, 'PRIVACY_ORIGIN', store),
       },
       staticAssetHost: origin(env, 'STATIC_ASSET_HOST', store),
-      firstPartyDomains: domainList(env, 'FIRST_PARTY_DOMAINS', store),
+      firstPartyDomains: firstPartyDomains(env, store),
       taglines: {
         farrowdell: required(env, 'FARROWDELL_TAGLINE'),
         quenwick: required(env, 'QUENWICK_TAGLINE'),
       },
     };
+    if (store) tokenHostsFirstParty(env, brand, settings.firstPartyDomains);
+    return settings;
   } catch (error) {
     if (error instanceof SettingsError) {
       throw new Error(`Build setting problem: ${error.message}. See .env.example.`);

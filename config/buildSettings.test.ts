@@ -6,10 +6,12 @@ import { parseTestAccounts } from '@/platform/settings';
 import { testEnv } from '@test/testSettings';
 
 import {
+  isLoopbackOrTestHost,
   isStoreBuild,
   readBrand,
   readBuildSettings,
   readLinkSettings,
+  withoutCredentials,
   withSandboxDefaults,
 } from './buildSettings';
 
@@ -38,8 +40,53 @@ describe('readBuildSettings', () => {
     ['BRAZE_ENDPOINT', 'https://sdk.braze.example'],
     ['BRAZE_ENDPOINT', 'sdk.braze.example/api'],
     ['BRAND', 'acme'],
+    // Bases the app extends with a path: each would send it elsewhere or fail there.
+    ['FARROWDELL_STOREFRONT_ORIGIN', 'http://localhost:8080/fd?'],
+    ['QUENWICK_STOREFRONT_ORIGIN', 'http://localhost:8080/qw#'],
+    ['API_PROD_ORIGIN', 'https://user:pass@api.example'],
+    ['API_DEV_ORIGIN', 'http://localhost:8080/api dev'],
+    ['PRIVACY_ORIGIN', 'http://localhost:8080\\privacy'],
+    ['STATIC_ASSET_HOST', 'http://static.example'],
+    ['API_PROD_ORIGIN', 'https://api.ex\u200bample.com'],
+    ['FARROWDELL_REVIEW_ORIGIN', 'https://xn--'],
+    ['QUENWICK_SIGNUP_ORIGIN', 'https://127.1/join'],
+    ['AWS_COGNITO_ENDPOINT', 'http://localhost:9229?x=1'],
+    ['AWS_COGNITO_ENDPOINT', 'http://idp.example'],
+    ['FIRST_PARTY_DOMAINS', 'com'],
+    ['FIRST_PARTY_DOMAINS', 'farrowdell.example,co.uk'],
+    ['FIRST_PARTY_DOMAINS', 'github.io'],
+    ['FIRST_PARTY_DOMAINS', 'example'],
+    ['FIRST_PARTY_DOMAINS', '127.0.0.1'],
+    ['FIRST_PARTY_DOMAINS', 'xn--p1ai'],
+    ['FIRST_PARTY_DOMAINS', 'shop..example'],
   ])('stops with a message naming %s when it is %j', (name, value) => {
     expect(() => readBuildSettings({ ...testEnv, [name]: value })).toThrow(name);
+  });
+
+  it('never repeats a password given in an address', () => {
+    expect(() =>
+      readBuildSettings({ ...testEnv, API_PROD_ORIGIN: 'https://user:secret@api.example' }),
+    ).toThrow('API_PROD_ORIGIN must not carry a user name or password: "https://…@api.example"');
+  });
+
+  it.each([
+    'localhost',
+    'app.localhost',
+    'farrowdell.example',
+    'shop.farrowdell-market.com',
+    'farrowdell-market.co.uk',
+    'farrowdell.github.io',
+  ])('takes %j as a first-party domain', (domain) => {
+    expect(
+      readBuildSettings({ ...testEnv, FIRST_PARTY_DOMAINS: domain }).firstPartyDomains,
+    ).toEqual([domain]);
+  });
+
+  it('takes the hosted identity service\'s own form of address, "/" at its end', () => {
+    const endpoint = 'https://cognito-idp.us-east-1.amazonaws.com/';
+    expect(readBuildSettings({ ...testEnv, AWS_COGNITO_ENDPOINT: endpoint }).cognito.endpoint).toBe(
+      endpoint,
+    );
   });
 
   it('picks the brand, farrowdell by default', () => {
@@ -147,12 +194,48 @@ describe('withSandboxDefaults', () => {
   });
 });
 
+describe('isLoopbackOrTestHost', () => {
+  it.each([
+    ['localhost', true],
+    ['app.localhost', true],
+    ['127.9.9.9', true],
+    ['0.0.0.0', true],
+    ['[::1]', true],
+    ['[::]', true],
+    ['[0:0:0:0:0:0:0:1]', true],
+    ['[::ffff:7f00:1]', true],
+    ['shop.test', true],
+    ['shop.example', true],
+    ['example', true],
+    ['shop.invalid', true],
+    ['127.example.com', false],
+    ['[2001:db8::1]', false],
+    ['[::ffff:cb00:7109]', false],
+    ['testing.com', false],
+    ['www.farrowdell-market.com', false],
+  ])('%s: %s', (host, refused) => {
+    expect(isLoopbackOrTestHost(host)).toBe(refused);
+  });
+});
+
+describe('withoutCredentials', () => {
+  it.each([
+    ['https://user:secret@shop.example/a', 'https://…@shop.example/a'],
+    ['https://a@b@shop.example', 'https://…@shop.example'],
+    ['https://shop.example/a@b', 'https://shop.example/a@b'],
+    ['not an address', 'not an address'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(withoutCredentials(text)).toBe(shown);
+  });
+});
+
 describe('store builds', () => {
   // What a store build of Farrowdell Market is given: public https: hosts only.
   const production: Record<string, string> = {
     ...testEnv,
     BRAND: 'farrowdell',
     AWS_COGNITO_ENDPOINT: '',
+    DEV_TEST_ACCOUNTS: '',
     BRAZE_ENDPOINT: 'sdk.iad-05.braze.com',
     FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
     FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell-market.com',
@@ -164,19 +247,23 @@ describe('store builds', () => {
     API_DEV_ORIGIN: 'https://api-dev.wintergreen-grocers.com',
     PRIVACY_ORIGIN: 'https://privacy.wintergreen-grocers.com',
     STATIC_ASSET_HOST: 'https://static.wintergreen-grocers.com',
-    FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com',
+    FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com,wintergreen-grocers.com',
   };
   type Env = Record<string, string>;
   const markers: Env[] = [
     { RELEASE: '1' },
     { RELEASE: 'true' },
+    { RELEASE: ' TRUE ' },
     { EAS_BUILD_PROFILE: 'production' },
     { EAS_BUILD_PROFILE: 'quenwick-production' },
+    { RELEASE: '0', EAS_BUILD_PROFILE: 'production' },
   ];
 
   it.each<[Env, boolean]>([
     [{}, false],
+    [{ RELEASE: '' }, false],
     [{ RELEASE: '0' }, false],
+    [{ RELEASE: 'false' }, false],
     [{ EAS_BUILD_PROFILE: 'preview' }, false],
     [{ EAS_BUILD_PROFILE: 'development' }, false],
     [{ EAS_BUILD_PROFILE: 'farrowdell-preview' }, false],
@@ -184,7 +271,19 @@ describe('store builds', () => {
     ...markers.map((marker): [Env, boolean] => [marker, true]),
   ])('%j is a store build: %s', (env, store) => {
     expect(isStoreBuild(env)).toBe(store);
+    expect(readBuildSettings({ ...production, ...env }).storeBuild).toBe(store);
   });
+
+  it.each(['yes', '2', 'on', 'release', '1 '.repeat(2)])(
+    'stops every reader on RELEASE=%j, whatever else is set',
+    (release) => {
+      const message = `RELEASE must be 1, true, 0 or false: "${release}"`;
+      expect(() => isStoreBuild({ RELEASE: release })).toThrow(message);
+      expect(() => readBuildSettings({ ...production, RELEASE: release })).toThrow(message);
+      expect(() => readLinkSettings({ ...testEnv, RELEASE: release })).toThrow(message);
+      expect(() => withSandboxDefaults({ RELEASE: release }, '')).toThrow(message);
+    },
+  );
 
   it.each(markers)('accepts public https: settings with %j', (marker) => {
     expect(readBuildSettings({ ...production, ...marker }).origins.apiProd).toBe(
@@ -192,45 +291,104 @@ describe('store builds', () => {
     );
   });
 
-  it.each([
-    ['BRAND', undefined, 'BRAND is not set'],
-    ['DATADOG_CLIENT_TOKEN', '', 'DATADOG_CLIENT_TOKEN is not set'],
-    ['BRAZE_API_KEY', undefined, 'BRAZE_API_KEY is not set'],
-    ['API_PROD_ORIGIN', 'http://api.wintergreen-grocers.com', 'API_PROD_ORIGIN must be an https:'],
+  // The last column: whether a development build takes the same value.
+  it.each<[string, string | undefined, string, boolean]>([
+    ['BRAND', undefined, 'BRAND is not set', true],
+    ['DATADOG_CLIENT_TOKEN', '', 'DATADOG_CLIENT_TOKEN is not set', false],
+    ['BRAZE_API_KEY', undefined, 'BRAZE_API_KEY is not set', false],
+    [
+      'DEV_TEST_ACCOUNTS',
+      '[{"username":"tester@farrowdell.test","password":"Sandbox-Pass1"}]',
+      'DEV_TEST_ACCOUNTS must be empty in a store build: test passwords never ship',
+      true,
+    ],
+    ['DEV_TEST_ACCOUNTS', '[]', 'DEV_TEST_ACCOUNTS must be empty in a store build', true],
+    [
+      'API_PROD_ORIGIN',
+      'http://api.wintergreen-grocers.com',
+      'API_PROD_ORIGIN must be an https: address in a store build',
+      false,
+    ],
+    ['API_DEV_ORIGIN', 'http://localhost:8080/api-dev', 'API_DEV_ORIGIN must be an https:', true],
     [
       'FARROWDELL_STOREFRONT_ORIGIN',
       'https://localhost:8080/fd',
       'FARROWDELL_STOREFRONT_ORIGIN names a loopback',
+      true,
     ],
-    ['PRIVACY_ORIGIN', 'https://127.0.0.1', 'PRIVACY_ORIGIN names a loopback'],
-    ['STATIC_ASSET_HOST', 'https://127.1/static', 'STATIC_ASSET_HOST names a loopback'],
-    ['QUENWICK_STAGING_ORIGIN', 'https://[::1]:8443', 'QUENWICK_STAGING_ORIGIN names a loopback'],
+    ['PRIVACY_ORIGIN', 'https://127.0.0.1', 'PRIVACY_ORIGIN names a loopback', true],
+    ['PRIVACY_ORIGIN', 'https://203.0.113.9', 'PRIVACY_ORIGIN names an IP address', true],
+    ['STATIC_ASSET_HOST', 'https://[2001:db8::1]', 'STATIC_ASSET_HOST names an IP address', true],
+    [
+      'QUENWICK_STAGING_ORIGIN',
+      'https://[::1]:8443',
+      'QUENWICK_STAGING_ORIGIN names a loopback',
+      true,
+    ],
     [
       'FARROWDELL_REVIEW_ORIGIN',
       'https://review.shop.test',
       'FARROWDELL_REVIEW_ORIGIN names a loopback or test',
+      true,
+    ],
+    [
+      'FARROWDELL_STAGING_ORIGIN',
+      'https://staging.farrowdell-market.net',
+      'FARROWDELL_STAGING_ORIGIN names a host outside FIRST_PARTY_DOMAINS: "staging.farrowdell-market.net"',
+      true,
+    ],
+    [
+      'API_DEV_ORIGIN',
+      'https://api-dev.wintergreen-grocers.com.cdn.example.net',
+      'API_DEV_ORIGIN names a host outside FIRST_PARTY_DOMAINS',
+      true,
+    ],
+    [
+      'FARROWDELL_STOREFRONT_ORIGIN',
+      'https://evil-farrowdell-market.com',
+      'FARROWDELL_STOREFRONT_ORIGIN names a host outside FIRST_PARTY_DOMAINS',
+      true,
     ],
     [
       'AWS_COGNITO_ENDPOINT',
       'http://idp.wintergreen-grocers.com',
       'AWS_COGNITO_ENDPOINT must be an https:',
+      false,
     ],
-    ['AWS_COGNITO_ENDPOINT', 'https://localhost:9229', 'AWS_COGNITO_ENDPOINT names a loopback'],
+    [
+      'AWS_COGNITO_ENDPOINT',
+      'https://localhost:9229',
+      'AWS_COGNITO_ENDPOINT names a loopback',
+      true,
+    ],
     [
       'FIRST_PARTY_DOMAINS',
       'farrowdell-market.com,localhost',
       'FIRST_PARTY_DOMAINS names a loopback',
+      true,
     ],
-    ['BRAZE_ENDPOINT', 'sdk.braze.invalid', 'BRAZE_ENDPOINT names a loopback or test'],
-    ['BRAZE_ENDPOINT', '127.0.0.1', 'BRAZE_ENDPOINT names a loopback'],
-  ])('stops when %s is %j', (name, value, message) => {
+    ['BRAZE_ENDPOINT', 'sdk.braze.invalid', 'BRAZE_ENDPOINT names a loopback or test', true],
+    ['BRAZE_ENDPOINT', '127.0.0.1', 'BRAZE_ENDPOINT names a loopback', true],
+  ])('stops when %s is %j', (name, value, message, developmentTakes) => {
     for (const marker of markers) {
       expect(() => readBuildSettings({ ...production, ...marker, [name]: value })).toThrow(message);
     }
-    // The same settings build for development and the preview.
-    if (value !== undefined && value !== '') {
-      expect(() => readBuildSettings({ ...production, [name]: value })).not.toThrow();
-    }
+    const development = () => readBuildSettings({ ...production, [name]: value });
+    if (developmentTakes) expect(development).not.toThrow();
+    else expect(development).toThrow(name);
+  });
+
+  it("asks only the built brand's storefronts to be first-party", () => {
+    const quenwick = {
+      ...production,
+      RELEASE: '1',
+      BRAND: 'quenwick',
+      FIRST_PARTY_DOMAINS: 'quenwick-foods.com,wintergreen-grocers.com',
+    };
+    expect(readBuildSettings(quenwick).brand).toBe('quenwick');
+    expect(() => readBuildSettings({ ...quenwick, BRAND: 'farrowdell' })).toThrow(
+      'FARROWDELL_STOREFRONT_ORIGIN names a host outside FIRST_PARTY_DOMAINS',
+    );
   });
 
   it('gets no sandbox defaults, so a store build given nothing stops', () => {

@@ -24,6 +24,7 @@ jest.setTimeout(120_000);
 const storeEnv: Record<string, string> = {
   ...testEnv,
   RELEASE: '1',
+  DEV_TEST_ACCOUNTS: '',
   AWS_COGNITO_ENDPOINT: '',
   BRAZE_ENDPOINT: 'sdk.iad-05.braze.com',
   FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
@@ -36,7 +37,7 @@ const storeEnv: Record<string, string> = {
   API_DEV_ORIGIN: 'https://api-dev.wintergreen-grocers.com',
   PRIVACY_ORIGIN: 'https://privacy.wintergreen-grocers.com',
   STATIC_ASSET_HOST: 'https://static.wintergreen-grocers.com',
-  FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com',
+  FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com,wintergreen-grocers.com',
   FARROWDELL_LINK_DOMAINS: 'www.farrowdell-market.com,farrowdell-market.com',
   QUENWICK_LINK_DOMAINS: 'www.quenwick-foods.com',
 };

@@ -151,6 +151,26 @@ describe('the developer menu', () => {
     expect(await updateDisabled(page)).toBe(false);
   });
 
+  it('distrusts endpoints written into the store by anything but the menu', async () => {
+    const { page } = await newPage(browser());
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await openApp(page, 'farrowdell');
+    // What a restored backup or a page of the preview's origin could leave there.
+    await page.evaluate(() => localStorage.setItem('@url_api', 'http://evil.test/api-prod'));
+    await reload(page);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => localStorage.getItem('@url_api'))).toBeNull();
+    expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
+
+    await openMenuByGesture(page);
+    await page.getByRole('button', { name: TEST_ACCOUNT, exact: true }).click();
+    await storefront(page).getByText(`Signed in as ${TEST_ACCOUNT}`, { exact: true }).waitFor();
+    const api = setting('API_PROD_ORIGIN');
+    await eventually(() => expect(requests.some((url) => url.startsWith(`${api}/`))).toBe(true));
+    expect(requests.filter((url) => url.includes('evil.test'))).toEqual([]);
+  });
+
   it.each([
     ['production', 'prod'],
     ['development', 'dev'],

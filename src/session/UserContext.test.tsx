@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { configureAuth, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
+import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 
 import type { SessionRecord } from './session';
@@ -88,6 +89,76 @@ describe('the start-up check', () => {
     expect(user()).toMatchObject({ ...expected, loaded: true, isLoggedIn: false });
     expect(mockConfigure).toHaveBeenLastCalledWith(devPool);
     expect(logError).not.toHaveBeenCalled();
+  });
+
+  describe('stored endpoints the address rule refuses', () => {
+    const keys = ['@url_signup', 'url_loggedin', '@url_api'];
+
+    it.each([
+      ['an off-device http api', { '@url_api': 'http://evil.test/api-prod' }, 'evil.test'],
+      [
+        'one bad value beside good development ones',
+        { '@url_signup': dev.signup, url_loggedin: dev.loggedin, '@url_api': 'http://evil.test' },
+        'evil.test',
+      ],
+      [
+        'a host the platform reads otherwise',
+        { url_loggedin: 'https://ex\u200bample.com' },
+        '(unreadable)',
+      ],
+      [
+        'a password in the address',
+        { '@url_api': 'https://user:secret@evil.test/x?y' },
+        'evil.test',
+      ],
+    ])('drops %s: production, removed, reported by host', async (_name, stored, host) => {
+      await AsyncStorage.multiSet(Object.entries(stored));
+      const user = await startProvider();
+      expect(user()).toMatchObject({ dev: false, urls: prod, loaded: true });
+      expect(mockConfigure).toHaveBeenLastCalledWith(false);
+      expect(await AsyncStorage.multiGet(keys)).toEqual(keys.map((key) => [key, null]));
+      expect(logError).toHaveBeenCalledTimes(1);
+      const [source, error] = jest.mocked(logError).mock.calls[0];
+      expect(source).toBe('UserContext.checkStorage');
+      const report = (error as Error).message;
+      expect(report).toContain(`host ${host})`);
+      for (const value of Object.values(stored)) {
+        if (value !== '' && value !== dev.signup && value !== dev.loggedin) {
+          expect(report).not.toContain(value);
+        }
+      }
+      expect(report).not.toContain('secret');
+    });
+
+    describe('in a store build', () => {
+      const firstParty = 'https://staging.farrowdell-market.com';
+      beforeEach(() => {
+        const actual = settingsModule.getSettings();
+        jest.spyOn(settingsModule, 'getSettings').mockReturnValue({
+          ...actual,
+          storeBuild: true,
+          firstPartyDomains: ['farrowdell-market.com'],
+        });
+      });
+
+      it.each([
+        ['a loopback development api', { '@url_api': 'http://localhost:8080/api-dev' }],
+        ['an https api off its domains', { '@url_api': 'https://api.elsewhere.example' }],
+      ])('drops %s', async (_name, stored) => {
+        await AsyncStorage.multiSet([...Object.entries(stored), ['url_loggedin', firstParty]]);
+        const user = await startProvider();
+        expect(user()).toMatchObject({ dev: false, urls: prod });
+        expect(await AsyncStorage.getItem('url_loggedin')).toBeNull();
+        expect(logError).toHaveBeenCalledWith('UserContext.checkStorage', expect.any(Error));
+      });
+
+      it('keeps endpoints on its own domains', async () => {
+        await AsyncStorage.multiSet([['url_loggedin', firstParty]]);
+        const user = await startProvider();
+        expect(user()).toMatchObject({ dev: true, urls: { loggedin: firstParty } });
+        expect(logError).not.toHaveBeenCalled();
+      });
+    });
   });
 
   it('keeps re-stored endpoints only when they differ', async () => {

@@ -15,7 +15,10 @@ import type { EndpointSet } from '@/theme/brands';
 import { errorMessage } from '@/platform/errors';
 import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
+import { getSettings } from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
+
+import { endpointRule } from '../../config/addressRule';
 
 import {
   differsFromProd,
@@ -26,7 +29,14 @@ import {
   type StoredUrls,
 } from './session';
 import { afterReport, sessionProcess, shouldRecheck } from './foreground';
-import { checkStorage, removeUrls, saveUrls, storedDiffer } from './endpointStorage';
+import {
+  checkStorage,
+  describeRefused,
+  removeUrls,
+  saveUrls,
+  screenStoredUrls,
+  storedDiffer,
+} from './endpointStorage';
 import { refreshAccount } from './accountRefresh';
 import { useNetworkCatchUp } from './networkCatchUp';
 
@@ -174,6 +184,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
         stored = await checkStorage();
       } catch {
         // An unreadable store counts as nothing stored.
+      }
+      const screened = screenStoredUrls(stored, endpointRule(getSettings()));
+      if (screened.refused.length > 0) {
+        logError('UserContext.checkStorage', new Error(describeRefused(screened.refused)));
+        await removeUrls().catch(() => {});
+        stored = screened.urls;
       }
       const differ = storedDiffer(stored, prod);
       if (differ) setUser({ type: 'updateUrls', urls: stored, saveToStorage: true });

@@ -1,5 +1,12 @@
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
+import {
+  readAddress,
+  reportedHost,
+  type AddressProblem,
+  type AddressRule,
+} from '../../config/addressRule';
+
 import type { ChosenUrls, StoredUrls } from './session';
 
 // A developer's choice of endpoints, kept across restarts.
@@ -41,4 +48,33 @@ export function storedDiffer(stored: StoredUrls, prod: ChosenUrls): boolean {
     const value = stored[name];
     return value !== undefined && value !== '' && value !== prod[name];
   });
+}
+
+/** A stored endpoint the address rule refused: its key, why, and as much of its host as may be shown. */
+export type RefusedEndpoint = { key: string; problem: AddressProblem; host: string };
+
+/**
+ * The stored endpoints that may be used, judged by the same rule as the
+ * developer menu's fields. The store can be written by others than the menu
+ * (a restored backup, a page of the preview's origin), so one refused value
+ * drops the whole set: the three were chosen together.
+ */
+export function screenStoredUrls(
+  stored: StoredUrls,
+  rule: AddressRule,
+): { urls: StoredUrls; refused: RefusedEndpoint[] } {
+  const refused: RefusedEndpoint[] = [];
+  for (const name of order) {
+    const value = stored[name];
+    if (value === undefined) continue;
+    const { problem } = readAddress(value, rule);
+    if (problem) refused.push({ key: urlKeys[name], problem, host: reportedHost(value) });
+  }
+  return { urls: refused.length === 0 ? stored : {}, refused };
+}
+
+/** The report of refused endpoints: keys, reasons and hosts, never a whole stored text. */
+export function describeRefused(refused: readonly RefusedEndpoint[]): string {
+  const each = refused.map(({ key, problem, host }) => `${key} (${problem}, host ${host})`);
+  return `Stored endpoints refused and removed: ${each.join(', ')}`;
 }

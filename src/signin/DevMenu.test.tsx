@@ -261,6 +261,48 @@ describe('DevMenu endpoint fields', () => {
   });
 });
 
+describe('DevMenu in a store build', () => {
+  beforeEach(() => {
+    const actual = settingsModule.getSettings();
+    jest.spyOn(settingsModule, 'getSettings').mockReturnValue({
+      ...actual,
+      storeBuild: true,
+      firstPartyDomains: ['farrowdell-market.com'],
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['https://evil.example', ENDPOINT_PROBLEMS.notFirstParty],
+    ['https://farrowdell-market.com.evil.example/api', ENDPOINT_PROBLEMS.notFirstParty],
+    ['http://localhost:8080/api-dev', ENDPOINT_PROBLEMS.scheme],
+  ])('refuses %j, saying why under the field', (text, problem) => {
+    const { actions } = renderMenu();
+    edit('signup', 'https://www.farrowdell-market.com');
+    edit('loggedin', 'https://staging.farrowdell-market.com');
+    edit('api', text);
+    expect(screen.getByTestId('devmenu.api.problem').props.children).toBe(problem);
+    expect(updateDisabled()).toBe(true);
+    fireEvent.press(updateButton());
+    expect(actions).toEqual([]);
+
+    edit('api', 'https://api.farrowdell-market.com');
+    expect(screen.queryByTestId('devmenu.api.problem')).toBeNull();
+    fireEvent.press(updateButton());
+    expect(actions).toEqual([
+      {
+        type: 'updateUrls',
+        urls: {
+          signup: 'https://www.farrowdell-market.com',
+          loggedin: 'https://staging.farrowdell-market.com',
+          api: 'https://api.farrowdell-market.com',
+        },
+        saveToStorage: true,
+      },
+    ]);
+  });
+});
+
 describe('DevMenu "Update"', () => {
   it.each([
     ['ticked', true],

@@ -21,6 +21,8 @@ import { Button } from '@/components/Button';
 import { ArrowLeftIcon, ArrowRightIcon, CheckIcon } from '@/components/icons';
 import { Loader } from '@/components/Loader';
 
+import { endpointRule } from '../../config/addressRule';
+
 import {
   choosePreset,
   editEndpoint,
@@ -70,7 +72,8 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
     [],
   );
 
-  const problems = endpointProblems(fields);
+  // A store build keeps its endpoints on its own https: domains.
+  const problems = endpointProblems(fields, endpointRule(getSettings()));
   const fieldsUsable = Object.values(problems).every((problem) => problem === null);
 
   const onEdit = (name: EndpointName) => (raw: string) => {

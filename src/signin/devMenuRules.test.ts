@@ -1,12 +1,13 @@
 import { getTheme } from '@/theme/theme';
 
+import { endpointRule } from '../../config/addressRule';
+
 import {
   choosePreset,
   editEndpoint,
   ENDPOINT_PROBLEMS,
   endpointProblem,
   endpointProblems,
-  isLoopbackHost,
   normaliseEndpoint,
   sameEndpoints,
   type EndpointFields,
@@ -135,8 +136,45 @@ describe('endpointProblem', () => {
     ['https://shop.example?next=1', ENDPOINT_PROBLEMS.queryOrFragment],
     ['https://shop.example/fd#top', ENDPOINT_PROBLEMS.queryOrFragment],
     ['https://shop.example/', ENDPOINT_PROBLEMS.trailingSlash],
+    // Hosts that the platform's small URL class would take or read otherwise.
+    ['https://xn--', ENDPOINT_PROBLEMS.host],
+    ['https://a\u0cdf', ENDPOINT_PROBLEMS.host],
+    ['https://\ud800x', ENDPOINT_PROBLEMS.host],
+    ['https://ex\u200bample.com', ENDPOINT_PROBLEMS.host],
+    ['https://127.1', ENDPOINT_PROBLEMS.host],
+    ['https://shop.example/caf\u00e9', ENDPOINT_PROBLEMS.path],
+    ['https://shop.example/fd/%2e%2e/evil', ENDPOINT_PROBLEMS.dotSegment],
   ])('refuses %j', (text, problem) => {
     expect(endpointProblem(text)).toBe(problem);
+  });
+
+  describe('in a store build', () => {
+    const rule = endpointRule({ storeBuild: true, firstPartyDomains: ['farrowdell-market.com'] });
+
+    it.each([
+      ['https://staging.farrowdell-market.com/fd', null],
+      ['https://api.farrowdell-market.com', null],
+      ['https://evil.example', ENDPOINT_PROBLEMS.notFirstParty],
+      ['https://farrowdell-market.com.evil.example', ENDPOINT_PROBLEMS.notFirstParty],
+      ['http://localhost:8080/fd', ENDPOINT_PROBLEMS.scheme],
+      ['http://evil.example', ENDPOINT_PROBLEMS.scheme],
+      ['https://user@api.farrowdell-market.com', ENDPOINT_PROBLEMS.credentials],
+    ])('%j: %s', (text, problem) => {
+      expect(endpointProblem(text, rule)).toBe(problem);
+    });
+
+    it('judges all three fields by the rule', () => {
+      expect(
+        endpointProblems(
+          { signup: 'https://farrowdell-market.com', loggedin: 'https://evil.example', api: '' },
+          rule,
+        ),
+      ).toEqual({
+        signup: null,
+        loggedin: ENDPOINT_PROBLEMS.notFirstParty,
+        api: ENDPOINT_PROBLEMS.empty,
+      });
+    });
   });
 
   it('judges each field on its own', () => {
@@ -147,22 +185,5 @@ describe('endpointProblem', () => {
       loggedin: ENDPOINT_PROBLEMS.empty,
       api: ENDPOINT_PROBLEMS.plainHttp,
     });
-  });
-});
-
-describe('isLoopbackHost', () => {
-  it.each([
-    ['localhost', true],
-    ['127.0.0.1', true],
-    ['127.1.2.3', true],
-    ['[::1]', true],
-    ['localhost.', false],
-    ['127.0.0', false],
-    ['0.0.0.0', false],
-    ['::1', false],
-    ['[::2]', false],
-    ['example.localhost', false],
-  ])('%s: %s', (host, loopback) => {
-    expect(isLoopbackHost(host)).toBe(loopback);
   });
 });

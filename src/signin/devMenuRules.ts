@@ -1,5 +1,7 @@
 import type { EndpointSet } from '@/theme/brands';
 
+import { readAddress, type AddressProblem, type AddressRule } from '../../config/addressRule';
+
 // The decisions behind the developer menu's endpoint fields, apart from the screen.
 
 export const endpointNames = ['signup', 'loggedin', 'api'] as const;
@@ -61,19 +63,11 @@ export function choosePreset(
 
 // An endpoint becomes the base of the account service and of the pages that
 // receive the customer's tokens, so only addresses that every URL parser reads
-// the same way are taken: https, or plain http to this device alone.
+// the same way are taken: https, or plain http to this device alone; in a
+// store build, https on the build's own domains alone.
 
-const LOOPBACK_HOSTS = ['localhost', '[::1]'];
-const LOOPBACK_V4 =
-  /^127\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){2}$/;
-
-/** True for a host (as typed, without the port) that never leaves the device. */
-export function isLoopbackHost(host: string): boolean {
-  const name = host.toLowerCase();
-  return LOOPBACK_HOSTS.includes(name) || LOOPBACK_V4.test(name);
-}
-
-export const ENDPOINT_PROBLEMS = {
+/** What each refusal of the address rule says under the field. */
+export const ENDPOINT_PROBLEMS: Record<AddressProblem, string> = {
   empty: 'Enter an address.',
   notAbsolute: 'Not a complete web address such as https://shop.example.',
   scheme: 'Only https: addresses are accepted.',
@@ -82,49 +76,27 @@ export const ENDPOINT_PROBLEMS = {
   characters: 'An address may not contain spaces or "\\".',
   queryOrFragment: 'A base address has no "?" query or "#" fragment.',
   trailingSlash: 'A base address does not end in "/".',
-} as const;
+  host: 'A host name is plain letters, digits, "-" and "." (no "xn--" names), or an IP address.',
+  path: "A path may hold only letters, digits, -._~!$&'()*+,;=:@ and %-escapes.",
+  dotSegment: 'A path may not hold "." or ".." steps.',
+  notFirstParty:
+    "A store build sends the customer's tokens only to its own domains (FIRST_PARTY_DOMAINS).",
+};
 
-// Scheme, "//", an authority without "/", "?", "#" or "\", then an optional path.
-const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]+)(\/.*)?$/i;
-
-/** Why an endpoint text cannot be used, or null when it can. */
-export function endpointProblem(text: string): string | null {
-  if (text === '') return ENDPOINT_PROBLEMS.empty;
-  if (/[\s\\\u0000-\u001f\u007f]/.test(text)) return ENDPOINT_PROBLEMS.characters;
-  if (/[?#]/.test(text)) return ENDPOINT_PROBLEMS.queryOrFragment;
-  const parts = ABSOLUTE.exec(text);
-  if (!parts) return ENDPOINT_PROBLEMS.notAbsolute;
-  const scheme = parts[1].toLowerCase();
-  const authority = parts[2];
-  if (scheme !== 'https' && scheme !== 'http') return ENDPOINT_PROBLEMS.scheme;
-  if (authority.includes('@')) return ENDPOINT_PROBLEMS.credentials;
-  if (text.endsWith('/')) return ENDPOINT_PROBLEMS.trailingSlash;
-  let url: URL;
-  try {
-    url = new globalThis.URL(text);
-  } catch {
-    return ENDPOINT_PROBLEMS.notAbsolute;
-  }
-  if (!url.hostname) return ENDPOINT_PROBLEMS.notAbsolute;
-  if (scheme === 'http' && !isLoopbackHost(hostOf(authority))) return ENDPOINT_PROBLEMS.plainHttp;
-  return null;
-}
-
-/** The host of an authority as typed: without the port, brackets kept for IPv6. */
-function hostOf(authority: string): string {
-  if (authority.startsWith('[')) {
-    const end = authority.indexOf(']');
-    return end === -1 ? authority : authority.slice(0, end + 1);
-  }
-  const colon = authority.lastIndexOf(':');
-  return colon === -1 ? authority : authority.slice(0, colon);
+/** Why an endpoint text cannot be used under `rule`, or null when it can. */
+export function endpointProblem(text: string, rule: AddressRule = {}): string | null {
+  const { problem } = readAddress(text, rule);
+  return problem === null ? null : ENDPOINT_PROBLEMS[problem];
 }
 
 /** The problem of each field, null where there is none. */
-export function endpointProblems(fields: EndpointFields): Record<EndpointName, string | null> {
+export function endpointProblems(
+  fields: EndpointFields,
+  rule: AddressRule = {},
+): Record<EndpointName, string | null> {
   return {
-    signup: endpointProblem(fields.signup),
-    loggedin: endpointProblem(fields.loggedin),
-    api: endpointProblem(fields.api),
+    signup: endpointProblem(fields.signup, rule),
+    loggedin: endpointProblem(fields.loggedin, rule),
+    api: endpointProblem(fields.api, rule),
   };
 }
