@@ -11,6 +11,7 @@ const expoBabelOptions = Object.values(expoPreset.transform).find(
   (transformer) => Array.isArray(transformer) && transformer[0] === 'babel-jest',
 )[1];
 
+// Watch plugins belong to the run, not to a project (Jest warns of them there).
 function withCompilerOptions({ watchPlugins, ...preset }) {
   const transform = Object.fromEntries(
     Object.entries(preset.transform).map(([pattern, transformer]) =>
