@@ -1,10 +1,13 @@
 // Browser and sandbox tests: `npm run test:e2e`. One sandbox for the whole run
 // (started in globalSetup), Chromium driven by playwright-core.
-const base = require('./jest.config');
+// They compile and resolve modules as the iOS unit tests do.
+const { projects } = require('./jest.config');
+
+const { displayName, ...ios } = projects.find((project) => project.displayName.name === 'ios');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...base,
+  ...ios,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   testEnvironment: '<rootDir>/e2e/environment.js',

@@ -93,7 +93,8 @@ jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => ({
     require('node:crypto').getRandomValues(array),
 }));
 
-// The app's fonts count as loaded; src/platform/fonts.test.ts loads them for real.
+// The app's fonts count as loaded; src/platform/fonts.ios.test.ts and
+// fonts.android.test.ts load them as each platform does.
 jest.mock('@/platform/fonts', () => ({
   loadAppFonts: jest.fn(async () => {}),
   useAppFonts: jest.fn(() => true),

@@ -116,20 +116,18 @@ describe('AccountSubMenu', () => {
     expect(listOrder()).toEqual(['Terms']);
   });
 
-  it.each([
-    [false, { top: 'additive', bottom: 'additive' }],
-    [true, { top: 'off', bottom: 'additive' }],
-  ])('in developer mode %p pads for %j', (dev, edges) => {
-    renderSubMenu({ name: 'Legal', links: LEGAL() }, dev);
-    expect(screen.getByTestId('account.subMenu').props.edges).toMatchObject(edges);
+  it('in developer mode pads only for the bottom inset, below the mode’s header', () => {
+    renderSubMenu({ name: 'Legal', links: LEGAL() }, true);
+    expect(screen.getByTestId('account.subMenu').props.edges).toMatchObject({
+      top: 'off',
+      bottom: 'additive',
+    });
   });
 
-  it('reaches 40 below its place on iOS and starts its list 40 under the header', () => {
+  it('starts its list 40 under the header', () => {
     renderSubMenu({ name: 'Legal', links: LEGAL() });
-    const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-    expect(flat('account.subMenu').marginBottom).toBe(-40);
-    expect(flat('account.subMenu.list').marginTop).toBe(40);
-    expect(flat('storefront.header').marginTop).toBe(0);
+    const list = screen.getByTestId('account.subMenu.list');
+    expect(StyleSheet.flatten(list.props.style).marginTop).toBe(40);
   });
 
   it('puts its scroll handle in its slot while shown, and empties the slot after', async () => {

@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/nodeFetchEnvironment.js */
 import Braze from '@braze/react-native-sdk';
+import { waitFor } from '@testing-library/react-native';
 
 import { refreshTokens } from '@/platform/identity';
 import { setDatadogUserId } from '@/platform/monitoring';
@@ -54,6 +55,14 @@ function serve(account: Reply | (() => Promise<Reply>)) {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Waits for the device registration, which the refresh sends without waiting for it. */
+const registered = () =>
+  waitFor(() =>
+    expect(server.requests.map((r) => r.url)).toContainEqual(
+      expect.stringContaining('/registerDevice/'),
+    ),
+  );
+
 describe('refreshAccount', () => {
   it('loads the summary, names the customer and registers the device', async () => {
     serve(accountReply(4321));
@@ -69,7 +78,7 @@ describe('refreshAccount', () => {
     ]);
     expect(Braze.changeUser).toHaveBeenCalledWith('4321');
     expect(setDatadogUserId).toHaveBeenCalledWith('4321');
-    await settled();
+    await registered();
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', '/api/customer/v2/account', ''],
       ['GET', '/api/subscription/v2/4321', ''],
@@ -90,7 +99,7 @@ describe('refreshAccount', () => {
     const setUser = jest.fn();
     await refreshAccount(signedIn(), setUser);
     expect(setUser).toHaveBeenCalledTimes(1);
-    await settled();
+    await registered();
     expect(server.requests.map((r) => r.url)).toContain('/api/customer/v2/registerDevice/C1');
     answerRegistration();
     await settled();
@@ -166,6 +175,7 @@ describe('catchUpAccount, when the network comes back', () => {
     const setUser = jest.fn();
     await catchUpAccount(signedIn(), setUser);
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ type: 'loadAccount' }));
+    await registered();
     await settled();
     expect(Braze.changeUser).toHaveBeenCalledTimes(1);
     expect(setDatadogUserId).toHaveBeenCalledTimes(1);
@@ -180,6 +190,7 @@ describe('catchUpAccount, when the network comes back', () => {
     await catchUpAccount(signedIn(), jest.fn());
     expect(Braze.changeUser).toHaveBeenCalledWith('4321');
     expect(setDatadogUserId).toHaveBeenCalledWith('4321');
+    await registered();
     await settled();
     expect(registrations()).toHaveLength(1);
   });

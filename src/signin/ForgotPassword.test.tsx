@@ -42,6 +42,9 @@ function deferred() {
 }
 
 // The sign-in screen as a stand-in below the reset screen, so that going back can be seen.
+// Android draws a button's title in capitals, so it is found whatever its case.
+const OPEN_RESET = /^open reset$/i;
+
 function SignInStandIn({ navigation }: { navigation: { navigate: (name: string) => void } }) {
   return <Button title="Open reset" onPress={() => navigation.navigate(Route.ForgotPassword)} />;
 }
@@ -54,7 +57,7 @@ function renderReset() {
       <Stack.Screen name={Route.ForgotPassword} component={ForgotPassword as never} />
     </Stack.Navigator>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Open reset' }));
+  fireEvent.press(screen.getByRole('button', { name: OPEN_RESET }));
   return result;
 }
 
@@ -231,7 +234,7 @@ describe('ForgotPassword, "Back to Sign In"', () => {
     renderReset();
     back();
     expect(resetShown()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Open reset' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: OPEN_RESET })).toBeTruthy();
   });
 
   it('goes back from the code phase and from the closing phase', async () => {
@@ -241,7 +244,7 @@ describe('ForgotPassword, "Back to Sign In"', () => {
     expect(resetShown()).toBe(false);
 
     // Opened again: afresh, in the e-mail phase with an empty field.
-    fireEvent.press(screen.getByRole('button', { name: 'Open reset' }));
+    fireEvent.press(screen.getByRole('button', { name: OPEN_RESET }));
     expect(screen.getByLabelText('Email *').props.value).toBe('');
 
     await toCodePhase();

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Route } from '@/routes/routeNames';
@@ -76,8 +76,12 @@ describe('Notifications', () => {
   it('shows the picture of the platform it runs on, 256 high', () => {
     renderPrompt();
     const picture = screen.getByTestId('notifications.picture');
+    const file = Platform.select({
+      ios: 'notifications-ios.png',
+      android: 'notifications-android.png',
+    });
     expect(picture.props.source).toEqual([
-      expect.objectContaining({ uri: getTheme().images.notificationsIos }),
+      expect.objectContaining({ uri: expect.stringMatching(new RegExp(`/${file}$`)) }),
     ]);
     expect(picture).toHaveStyle({ height: 256 });
   });

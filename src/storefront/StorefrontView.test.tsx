@@ -99,7 +99,6 @@ describe('StorefrontView: the browser', () => {
   });
 
   it.each<[string, unknown]>([
-    ['applicationNameForUserAgent', 'FarrowdellMarket-larkspur-ios/1.4.0$'],
     ['javaScriptEnabled', true],
     ['sharedCookiesEnabled', true],
     ['incognito', true],
@@ -111,8 +110,6 @@ describe('StorefrontView: the browser', () => {
     ['allowsBackForwardNavigationGestures', true],
     ['androidLayerType', 'hardware'],
     ['decelerationRate', 'normal'],
-    // Only Android runs the script a second time (see the Android tests).
-    ['injectedJavaScript', undefined],
   ])('sets %s', (prop, value) => {
     renderView();
     expect(browserAt(PAGE).props[prop]).toEqual(value);

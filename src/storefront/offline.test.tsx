@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
@@ -43,13 +42,6 @@ describe('a storefront view offline', () => {
     expect(notice).toHaveTextContent(`${OFFLINE_TITLE}${OFFLINE_LINE}`);
     act(goOnline);
     expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
-  });
-
-  it('is read out once on iOS, by the page on screen', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    renderScreen({ name: 'Cart', component: Cart });
-    act(goOffline);
-    expect(announce.mock.calls).toEqual([[`${OFFLINE_TITLE}. ${OFFLINE_LINE}`]]);
   });
 
   it('reloads a page that failed for want of network by itself, once, when the network returns', () => {

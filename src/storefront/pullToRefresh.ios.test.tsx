@@ -10,7 +10,7 @@ import { Orders } from './Orders';
 import { Signup } from './Signup';
 import { Upcoming } from './Upcoming';
 
-// iOS (the test platform): the web view's own pull to refresh, nothing around it.
+// The web view's own pull to refresh, nothing around it.
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));

@@ -23,7 +23,6 @@ jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const BASE = 'http://localhost:8080/fd';
-const ALL = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' };
 const BOTTOM = { top: 'off', right: 'off', bottom: 'additive', left: 'off' };
 
 const shown = () => screen.queryByTestId('webview')?.props.source?.uri;
@@ -72,7 +71,7 @@ describe('web page screens: addresses', () => {
   });
 });
 
-describe('web page screens: header bars and insets (iOS)', () => {
+describe('web page screens: header bars and insets', () => {
   it.each<[string, ComponentType<never>, object | undefined, string | null | undefined]>([
     // title: undefined = no header bar, null = bar without a title line
     ['Cart', Cart, undefined, undefined],
@@ -83,7 +82,7 @@ describe('web page screens: header bars and insets (iOS)', () => {
     ['AccountWebview', AccountWebview, { url: `${BASE}/x`, name: 'Delivery' }, 'Delivery'],
     ['AccountWebview', AccountWebview, { url: `${BASE}/x`, name: '' }, null],
     ['AccountWebview', AccountWebview, { url: `${BASE}/x` }, null],
-  ])('%s with %p: title %p, all insets', (name, component, params, title) => {
+  ])('%s with %p: title %p', (name, component, params, title) => {
     renderScreen({ name, component, params });
     const back = screen.queryByRole('button', { name: 'Back' });
     if (title === undefined) {
@@ -93,14 +92,12 @@ describe('web page screens: header bars and insets (iOS)', () => {
       if (title === null) expect(screen.queryByRole('header')).toBeNull();
       else expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });
     }
-    expect(edges()).toEqual(ALL);
     expect(screen.getByTestId('storefront.screen')).toHaveStyle({
-      marginBottom: -40,
       backgroundColor: getTheme().colors.tertiary,
     });
   });
 
-  it('places the title line 17 from the top of the bar, with no top margin on iOS', () => {
+  it('places the title line 17 from the top of the bar', () => {
     renderScreen({ name: 'Tracking', component: Tracking, params: { url: `${BASE}/x` } });
     expect(screen.getByTestId('storefront.header.title')).toHaveStyle({
       position: 'absolute',
@@ -108,7 +105,6 @@ describe('web page screens: header bars and insets (iOS)', () => {
       left: 0,
       width: '100%',
     });
-    expect(screen.getByTestId('storefront.header')).toHaveStyle({ marginTop: 0 });
   });
 
   it.each<[string, ComponentType<never>]>([

@@ -2,27 +2,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import * as Font from 'expo-font';
-
-import type * as FontsModule from '@/platform/fonts';
 
 import { appFonts, fontPluginOptions } from '../../config/fonts';
 
 import { getTheme } from './theme';
 
 // The fonts the text styles ask for ship with the app: the native builds embed
-// them through expo-font's config plugin, and the app loads the same files
-// under the same names before its first screen.
-jest.unmock('@/platform/fonts');
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}) }));
-jest.mock(
-  '@expo-google-fonts/space-grotesk/600SemiBold/SpaceGrotesk_600SemiBold.ttf',
-  () => 'space-grotesk-600',
-);
-jest.mock(
-  '@expo-google-fonts/space-grotesk/400Regular/SpaceGrotesk_400Regular.ttf',
-  () => 'space-grotesk-400',
-);
+// them through expo-font's config plugin (how each platform then finds them is
+// in src/platform/fonts.ios.test.ts and fonts.android.test.ts).
 
 const ROOT = path.join(__dirname, '..', '..');
 const BOLD = 'SharpGroteskSmBold20-Regular';
@@ -43,16 +30,6 @@ describe('the app’s fonts', () => {
       [BOLD, 600],
       [BOOK, 400],
     ]);
-  });
-
-  it('are loaded at start under those names, from the Space Grotesk files', async () => {
-    const fonts = jest.requireActual<typeof FontsModule>('@/platform/fonts');
-    await fonts.loadAppFonts();
-    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
-    expect(Font.loadAsync).toHaveBeenCalledWith({
-      [BOLD]: 'space-grotesk-600',
-      [BOOK]: 'space-grotesk-400',
-    });
   });
 
   it('are open-licence files that ship with the project', () => {

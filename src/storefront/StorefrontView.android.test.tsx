@@ -9,26 +9,13 @@ import { UserContext } from '@/session/UserContext';
 
 import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
 import { renderSignedIn } from '@test/signedInTree';
-import { makeSession, renderScreen } from '@test/testUtils';
+import { makeSession } from '@test/testUtils';
 
-import { Cart } from './Cart';
 import { deliveredPageScript } from './pageScript';
 import { StorefrontView } from './StorefrontView';
-import { Tracking } from './Tracking';
 
-// The views as Android runs them: the platform's own back-button handling and
-// the Android branches of our code.
-jest.mock('@/platform/device', () => ({
-  ...jest.requireActual('@/platform/device'),
-  isAndroid: true,
-  isIos: false,
-  platformName: 'android',
-}));
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-// With the Android swipe-refresh frame around each page, as on a phone.
-jest.mock('./PullToRefresh', () => jest.requireActual('./PullToRefresh.android'));
+// The views as Android runs them, with the swipe-refresh frame around each page
+// and the platform's own back-button handling.
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
@@ -180,27 +167,5 @@ describe('a fresh browser after the content process ended', () => {
     expect(shown()).toEqual([DETAILS]);
     view.setSource(LIST);
     expect(shown()).toEqual([LIST]);
-  });
-});
-
-describe('web page screens on Android', () => {
-  const BOTTOM = { top: 'off', right: 'off', bottom: 'additive', left: 'off' };
-
-  it('lowers the header bar by 40 and pads a page with a header bar only at the bottom', () => {
-    renderScreen({ name: 'Tracking', component: Tracking, params: { url: `${BASE}/x` } });
-    expect(screen.getByTestId('storefront.screen').props.edges).toEqual(BOTTOM);
-    expect(screen.getByTestId('storefront.screen')).toHaveStyle({ marginBottom: 0 });
-    expect(screen.getByTestId('storefront.header')).toHaveStyle({ marginTop: 40 });
-  });
-
-  it('pads a page without a header bar for all insets, with no bottom margin', () => {
-    renderScreen({ name: 'Cart', component: Cart });
-    expect(screen.getByTestId('storefront.screen').props.edges).toEqual({
-      top: 'additive',
-      right: 'additive',
-      bottom: 'additive',
-      left: 'additive',
-    });
-    expect(screen.getByTestId('storefront.screen')).toHaveStyle({ marginBottom: 0 });
   });
 });

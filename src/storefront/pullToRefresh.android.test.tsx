@@ -9,15 +9,7 @@ import { Cart } from './Cart';
 import { PAGE_TOP_WATCH } from './pageTopWatch';
 import { Signup } from './Signup';
 
-// The Android branch of our code and the Android frame; iOS's is in
-// `pullToRefresh.ios.test.tsx`.
-jest.mock('@/platform/device', () => ({
-  ...jest.requireActual('@/platform/device'),
-  isAndroid: true,
-  isIos: false,
-  platformName: 'android',
-}));
-jest.mock('./PullToRefresh', () => jest.requireActual('./PullToRefresh.android'));
+// The Android frame; iOS's pull to refresh is in `pullToRefresh.ios.test.tsx`.
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));

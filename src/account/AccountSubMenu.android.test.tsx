@@ -7,12 +7,6 @@ import { renderScreen } from '@test/testUtils';
 import { AccountSubMenu } from './AccountSubMenu';
 
 // The sub-menu as Android lays it out.
-jest.mock('@/platform/device', () => ({
-  ...jest.requireActual('@/platform/device'),
-  isAndroid: true,
-  isIos: false,
-  platformName: 'android',
-}));
 
 it('pads only for the bottom inset, lowers the header bar by 40 and has no bottom margin', () => {
   renderScreen({

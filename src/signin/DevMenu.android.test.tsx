@@ -8,12 +8,6 @@ import { renderScreen } from '@test/testUtils';
 import { DevMenu } from './DevMenu';
 
 // The menu as Android draws it: below the translucent status bar, with room at the end.
-jest.mock('@/platform/device', () => ({
-  ...jest.requireActual('@/platform/device'),
-  isAndroid: true,
-  isIos: false,
-  platformName: 'android',
-}));
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) ?? {};

@@ -1,0 +1,31 @@
+import { renderScreen } from '@test/testUtils';
+import { browserAt } from '@test/mockWebView';
+
+import { Cart } from './Cart';
+import { deliveredPageScript } from './pageScript';
+
+// The views as iOS runs them.
+jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
+
+const CART = 'http://localhost:8080/fd/cart';
+const tokens = { accessToken: 'a.b.c', idToken: 'd.e.f' };
+
+describe('on iOS', () => {
+  it('marks the user agent as the iOS app', () => {
+    renderScreen({ name: 'Cart', component: Cart }, { session: { isLoggedIn: true, tokens } });
+    expect(browserAt(CART).props.applicationNameForUserAgent).toBe(
+      'FarrowdellMarket-larkspur-ios/1.4.0$',
+    );
+  });
+
+  it('runs the page script once, before the content', () => {
+    renderScreen({ name: 'Cart', component: Cart }, { session: { isLoggedIn: true, tokens } });
+    expect(browserAt(CART).props.injectedJavaScriptBeforeContentLoaded).toBe(
+      deliveredPageScript(tokens, ['localhost']),
+    );
+    expect(browserAt(CART).props.injectedJavaScript).toBeUndefined();
+  });
+});

@@ -1,0 +1,22 @@
+import { act } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { goOffline, resetNetInfo } from '@test/mockNetInfo';
+import { renderScreen } from '@test/testUtils';
+
+import { Cart } from './Cart';
+import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
+
+jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
+
+beforeEach(resetNetInfo);
+
+it('reads the offline notice out once on iOS, by the page on screen', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  renderScreen({ name: 'Cart', component: Cart });
+  act(goOffline);
+  expect(announce.mock.calls).toEqual([[`${OFFLINE_TITLE}. ${OFFLINE_LINE}`]]);
+});
