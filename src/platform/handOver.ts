@@ -101,3 +101,20 @@ export function readHandOver(tokens: unknown, pool: PoolIds): HandOver {
   }
   return { accessToken, idToken, refreshToken, username };
 }
+
+/**
+ * Whose id token this is, for telling customers apart: "customer:" with the
+ * token's issuer and subject, or, for a text that names nobody, "token:" with
+ * the text itself (each such text its own customer). Nothing without a token.
+ * Never throws.
+ */
+export function customerKey(idToken: unknown): string | undefined {
+  if (!nonEmptyText(idToken)) return undefined;
+  try {
+    const { iss, sub } = decodeClaims(idToken);
+    if (nonEmptyText(sub)) return `customer:${JSON.stringify([nonEmptyText(iss) ? iss : '', sub])}`;
+  } catch {
+    // Not a token: compared as the text it is.
+  }
+  return `token:${idToken}`;
+}

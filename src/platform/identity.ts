@@ -8,7 +8,7 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
-import { readHandOver } from './handOver';
+import { customerKey, readHandOver } from './handOver';
 import { getSettings } from './settings';
 import { loadTokenStorage, removeAllTokens, storedTokenItems, tokenStorage } from './tokenStorage';
 
@@ -269,9 +269,22 @@ export async function refreshTokens(): Promise<TokenSet> {
 }
 
 /**
+ * Whose session the pool's client holds on this device: the stored id token's
+ * customer ("" when it names nobody), or nothing when nobody is signed in.
+ */
+function heldCustomer(current: CognitoUserPool): string | undefined {
+  const prefix = `CognitoIdentityServiceProvider.${current.getClientId()}`;
+  const username = tokenStorage.getItem(`${prefix}.LastAuthUser`);
+  if (!username) return undefined;
+  return customerKey(tokenStorage.getItem(`${prefix}.${username}.idToken`)) ?? '';
+}
+
+/**
  * Adopts tokens handed over by a storefront page as this device's session.
  * Refuses, storing nothing, unless all three are the configured pool's tokens
- * of one customer for this app.
+ * of one customer for this app. Tokens of another customer than the one signed
+ * in end that customer's session on the device first (and fail, adopting
+ * nothing, when its tokens cannot be removed).
  */
 export async function authorizeByToken(tokens: {
   accessToken?: unknown;
@@ -283,6 +296,10 @@ export async function authorizeByToken(tokens: {
     userPoolId: current.getUserPoolId(),
     clientId: current.getClientId(),
   });
+  // Another customer's session on this device ends as at a sign-out: its tokens
+  // leave the device, and a renewal of it still under way can write nothing.
+  const held = heldCustomer(current);
+  if (held !== undefined && held !== customerKey(handOver.idToken)) await signOut();
   const session = new CognitoUserSession({
     AccessToken: new CognitoAccessToken({ AccessToken: handOver.accessToken }),
     IdToken: new CognitoIdToken({ IdToken: handOver.idToken }),
