@@ -48,6 +48,8 @@ let generation = 0;
 type Attempt = { live: boolean };
 const attempts = new WeakMap<CognitoUser, Attempt>();
 
+// Removals too: a renewal of an ended session that the service refuses late
+// would otherwise sign out whoever holds the device's session since.
 function storageFor(attempt: Attempt) {
   const at = generation;
   const writable = () => attempt.live && at === generation;
@@ -56,10 +58,18 @@ function storageFor(attempt: Attempt) {
       if (writable()) tokenStorage.setItem(key, value);
     },
     getItem: (key: string) => tokenStorage.getItem(key),
-    removeItem: (key: string) => tokenStorage.removeItem(key),
-    clear: () => tokenStorage.clear(),
+    removeItem(key: string) {
+      if (writable()) tokenStorage.removeItem(key);
+    },
+    clear() {
+      if (writable()) tokenStorage.clear();
+    },
   };
 }
+
+// Renewals under way, ended at once by a sign-out: their session is gone, and
+// the library would otherwise retry a refused renewal for seconds.
+const renewals = new Set<() => void>();
 
 /** A callback-style identity call as a promise that fails once the time limit passes. */
 function limited<T>(
@@ -215,6 +225,8 @@ async function revoke(clientId: string, token: string): Promise<void> {
 export async function signOut(): Promise<void> {
   await loadTokenStorage();
   generation += 1;
+  renewals.forEach((end) => end());
+  renewals.clear();
   const revocable = storedTokenItems().flatMap(([key, token]) => {
     const clientId = REFRESH_TOKEN_KEY.exec(key)?.[1];
     return clientId && token ? [{ clientId, token }] : [];
@@ -250,10 +262,23 @@ export function resetPassword(email: string, code: string, newPassword: string):
  * the customer signed out while the renewal was under way.
  */
 export async function refreshTokens(): Promise<TokenSet> {
-  const started = generation;
   const attempt: Attempt = { live: true };
   const user = currentUser(attempt);
   if (!user) throw NOT_AUTHENTICATED;
+  let end = () => {};
+  const ended = new Promise<never>((_resolve, reject) => {
+    end = () => reject(NOT_AUTHENTICATED);
+  });
+  renewals.add(end);
+  try {
+    return await Promise.race([renew(user, attempt), ended]);
+  } finally {
+    renewals.delete(end);
+  }
+}
+
+async function renew(user: CognitoUser, attempt: Attempt): Promise<TokenSet> {
+  const started = generation;
   const session = await limited<CognitoUserSession>(attempt, (resolve, reject) =>
     user.getSession((error: Error | null, current: CognitoUserSession | null) =>
       error || !current ? reject(error ?? NOT_AUTHENTICATED) : resolve(current),
