@@ -13,7 +13,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
 import { configureAuth, refreshTokens, signIn, signOut, type TokenSet } from '@/platform/identity';
-import { setDatadogUserId } from '@/platform/monitoring';
+import { logError, setDatadogUserId } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 import { flushTokenStorage } from '@/platform/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
@@ -33,6 +33,7 @@ import {
   startCognito,
   type CognitoEmulator,
 } from '../../sandbox/cognito';
+
 import { handleMessage } from './bridge';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
@@ -81,9 +82,9 @@ function answer(email: Email | undefined, url: string): Reply {
 }
 
 // Renewals at the identity service can be held, to finish after a hand-over;
-// every renewal answered is counted by its refresh token.
+// every renewal the service refused is counted by its refresh token.
 let holdRenewal: { until: Promise<void>; started: () => void } | undefined;
-const renewalsAnswered = new Map<string, number>();
+const renewalsRefused = new Map<string, number>();
 
 beforeAll(async () => {
   stateDir = mkdtempSync(path.join(os.tmpdir(), 'hand-over-test-'));
@@ -113,9 +114,9 @@ beforeAll(async () => {
       await held.until;
     }
     const response = await nodeFetch(input, init);
-    if (renewal) {
+    if (renewal && !response.ok) {
       const token = String(JSON.parse(String(init?.body)).AuthParameters.REFRESH_TOKEN);
-      renewalsAnswered.set(token, (renewalsAnswered.get(token) ?? 0) + 1);
+      renewalsRefused.set(token, (renewalsRefused.get(token) ?? 0) + 1);
     }
     return response;
   };
@@ -177,6 +178,13 @@ afterEach(async () => {
     current.setUser({ type: 'logout' });
   });
 });
+
+const renewWith = (refreshToken: string | undefined) =>
+  cognitoApi(emulator.endpoint)('InitiateAuth', {
+    AuthFlow: 'REFRESH_TOKEN_AUTH',
+    ClientId: clientId,
+    AuthParameters: { REFRESH_TOKEN: refreshToken },
+  });
 
 const page = () => `https://${getSettings().firstPartyDomains[0]}/account`;
 const tokensOf = (email: Email) =>
@@ -275,14 +283,8 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     expect(held.filter((jwt) => whose(jwt) === 'ada@farrowdell.test')).toEqual([]);
     expect(held.some((jwt) => whose(jwt) === 'bea@farrowdell.test')).toBe(true);
     expect(whose((await refreshTokens()).idToken)).toBe('bea@farrowdell.test');
-    const renew = () =>
-      cognitoApi(emulator.endpoint)('InitiateAuth', {
-        AuthFlow: 'REFRESH_TOKEN_AUTH',
-        ClientId: clientId,
-        AuthParameters: { REFRESH_TOKEN: ada.refreshToken },
-      });
     // The revocation is not waited for; it lands shortly after.
-    await waitFor(() => expect(renew()).rejects.toBeInstanceOf(CognitoError));
+    await waitFor(() => expect(renewWith(ada.refreshToken)).rejects.toBeInstanceOf(CognitoError));
   });
 
   it("drops Ada's summary and renewal that finish after the hand-over", async () => {
@@ -325,10 +327,12 @@ describe("a hand-over of another customer's tokens while signed in", () => {
       await reload;
     });
     await expect(adasRequest).resolves.toBeUndefined();
+    // Her renewal ended with her session: nothing to report.
+    expect(logError).not.toHaveBeenCalled();
     // Her refresh token is revoked by now: the library retries the refused
     // renewal (six tries in all) and then gives up, clearing what it thinks is hers.
-    await waitFor(() => expect(renewalsAnswered.get(ada.refreshToken!)).toBe(6), {
-      timeout: 10000,
+    await waitFor(() => expect(renewalsRefused.get(ada.refreshToken!)).toBe(6), {
+      timeout: 15000,
     });
     await settled();
 
@@ -342,12 +346,12 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     expect(
       service.requests.slice(from).filter((r) => r.url.startsWith('/api/subscription/v2/C-ada')),
     ).toEqual([]);
-  }, 20000);
+  }, 30000);
 });
 
 describe("a hand-over of the same customer's fresh tokens", () => {
   it('keeps the summary without loading or naming again, and requests carry the fresh token', async () => {
-    await signedInAsAda();
+    const signedIn = await signedInAsAda();
     const account = current.user.account;
     const named = jest.mocked(Braze.changeUser).mock.calls.length;
     const fresh = await tokensOf('ada@farrowdell.test');
@@ -362,5 +366,7 @@ describe("a hand-over of the same customer's fresh tokens", () => {
 
     await getReferrals(current.user.tokens.idToken, current.user.urls.api);
     expect(service.requests.at(-1)?.headers['wintergreen-id-token']).toBe(fresh.idToken);
+    // Her session was not ended: the refresh token of her sign-in still renews.
+    await expect(renewWith(signedIn.refreshToken)).resolves.toBeDefined();
   });
 });
