@@ -258,8 +258,9 @@ export function resetPassword(email: string, code: string, newPassword: string):
 
 /**
  * Renews the signed-in customer's tokens with the pool, every time. Fails with
- * the text "The user is not authenticated" when nobody is signed in, also when
- * the customer signed out while the renewal was under way.
+ * the text "The user is not authenticated" when nobody is signed in, and at
+ * once when the session ends (a sign-out, or a hand-over of another customer)
+ * while the renewal is under way.
  */
 export async function refreshTokens(): Promise<TokenSet> {
   const attempt: Attempt = { live: true };

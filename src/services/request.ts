@@ -1,5 +1,5 @@
 import { errorMessage } from '@/platform/errors';
-import { customerKey } from '@/platform/handOver';
+import { tokenCustomer } from '@/platform/handOver';
 import { NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 
@@ -46,10 +46,10 @@ function headerToken(idToken: string | undefined): string {
   return idToken ?? '';
 }
 
-/** False only when both tokens name a customer and they are not the same one. */
+/** False only when the caller's token names a customer and the renewal another. */
 function sameCustomer(idToken: string | undefined, renewed: string): boolean {
-  const caller = customerKey(idToken);
-  return !caller?.startsWith('customer:') || caller === customerKey(renewed);
+  const caller = tokenCustomer(idToken);
+  return caller === undefined || caller === tokenCustomer(renewed);
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
