@@ -325,7 +325,7 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     page.context().on('request', (request) => {
       if (!request.url().startsWith(`${api}/`) || request.method() === 'OPTIONS') return;
       const token = request.headers()['wintergreen-id-token'] ?? '';
-      sent.push({ path: request.url().slice(api.length), token, as: claims(token).email });
+      sent.push({ path: request.url().slice(api.length), token, as: token && claims(token).email });
     });
     await tabButton(page, 'Account').click();
     await page.getByTestId('account.greeting').getByText("Ada's", { exact: true }).waitFor();
