@@ -5,7 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   account,
+  buildSetting,
   eventually,
+  expireTokens,
   failPage,
   browserForFile,
   newPage,
@@ -16,7 +18,12 @@ import {
   shownStorefrontFrame,
   signInThroughApp,
   storefront,
+  tabButton,
+  tokensFor,
 } from './helpers';
+
+/** A storefront page of the sandbox: it posts through the app's bridge. */
+type Sandboxed = { sandboxPost: (message: Record<string, unknown>) => boolean };
 
 const browser = browserForFile();
 
@@ -307,5 +314,56 @@ describe('the sign-up page', () => {
     await page.getByText('Get Started', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('Sign In', { exact: true }).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+  });
+});
+
+describe("a hand-over of another customer's tokens while signed in", () => {
+  it("makes the app that customer's: their name on the menu and their token on every request", async () => {
+    const { page, errors } = await signedIn();
+    const api = buildSetting('farrowdell', 'API_PROD_ORIGIN');
+    const sent: { path: string; token: string; as: unknown }[] = [];
+    page.context().on('request', (request) => {
+      if (!request.url().startsWith(`${api}/`) || request.method() === 'OPTIONS') return;
+      const token = request.headers()['wintergreen-id-token'] ?? '';
+      sent.push({ path: request.url().slice(api.length), token, as: token && claims(token).email });
+    });
+    await tabButton(page, 'Account').click();
+    await page.getByTestId('account.greeting').getByText("Ada's", { exact: true }).waitFor();
+    await tabButton(page, 'Shop').click();
+
+    // Ada's token is refused once: the app renews it and keeps the renewal.
+    await expireTokens();
+    const expired = sent.length;
+    const shop = await shownStorefrontFrame(page);
+    await shop.evaluate(() => (window as unknown as Sandboxed).sandboxPost({ reload: true }));
+    await eventually(() =>
+      expect(sent.slice(expired).some((s) => s.path.startsWith('/api/subscription/v2/'))).toBe(
+        true,
+      ),
+    );
+    const reload = sent.slice(expired);
+    expect(new Set(reload.map((s) => s.as))).toEqual(new Set(['active@farrowdell.test']));
+    expect(new Set(reload.map((s) => s.token)).size).toBe(2);
+
+    // The page hands over Otto's session.
+    const otto = await tokensFor('onetime@farrowdell.test');
+    const from = sent.length;
+    await shop.evaluate(
+      (tokens) => (window as unknown as Sandboxed).sandboxPost(tokens),
+      otto as unknown as Record<string, unknown>,
+    );
+    await tabButton(page, 'Account').click();
+    await page.getByTestId('account.greeting').getByText("Otto's", { exact: true }).waitFor();
+    await expect(page.getByTestId('account.greeting').innerText()).resolves.not.toContain('Ada');
+    await eventually(() =>
+      expect(sent.slice(from).map((s) => s.path)).toEqual(
+        expect.arrayContaining(['/api/customer/v2/account', '/api/marketing/v1/referrals/credit']),
+      ),
+    );
+    expect(new Set(sent.slice(from).map((s) => s.as))).toEqual(
+      new Set(['onetime@farrowdell.test']),
+    );
+    // The browser logs the one refusal the renewal answered.
+    expect(errors.filter((e) => !/status of 403 \(Forbidden\)/.test(e))).toEqual([]);
   });
 });

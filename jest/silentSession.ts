@@ -1,17 +1,11 @@
 import { getSettings } from '@/platform/settings';
 import { tokenStorage } from '@/platform/tokenStorage';
 
+import { fakeJwt } from './fakeJwt';
+
 // A customer's session as the identity client stores it, with tokens that are
 // still fresh, so that the next renewal goes to the service. Needs
 // `@/platform/settings` mocked by `@test/mutableSettings`.
-
-function encode(part: object): string {
-  return Buffer.from(JSON.stringify(part)).toString('base64url');
-}
-
-function fakeJwt(claims: object): string {
-  return `${encode({ alg: 'RS256', kid: 'test' })}.${encode(claims)}.c2lnbmF0dXJl`;
-}
 
 export function storeFreshSession(username = 'ada'): void {
   const clientId = getSettings().cognito.userPoolClientId;

@@ -281,6 +281,19 @@ describe('AccountMenu referral badge', () => {
     expect(badge()).toBe('Earn $15');
   });
 
+  it("never shows the previous customer's value for the next one", async () => {
+    const release = heldReferrals();
+    const { change } = renderMenu({ account: running });
+    await release(0, { referrerValue: '25' });
+    expect(badge()).toBe('Earn $25');
+    // Another customer's tokens: the summary is cleared, then theirs arrives, without a value.
+    change({ account: { marketOpen: true } });
+    expect(badge()).toBe('Earn $');
+    change({ account: { ...running, customerID: 'C2' } });
+    await release(1, {});
+    expect(badge()).toBe('Earn $');
+  });
+
   it('drops a value that arrives after the menu has gone', async () => {
     const release = heldReferrals();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});

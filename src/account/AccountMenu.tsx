@@ -10,7 +10,7 @@ import { getBuildNumber, getVersion, isIos } from '@/platform/device';
 import { logError } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
-import { Status } from '@/services/accountTypes';
+import { Status, type ServiceId } from '@/services/accountTypes';
 import { useUser } from '@/session/UserContext';
 import { useAppTheme } from '@/theme/theme';
 
@@ -125,11 +125,15 @@ export function AccountMenu({ navigation, scrollviewRef }: Props) {
 /**
  * The referral value: fetched when the menu is first shown and on each change
  * of the customer id. An answer for an earlier customer id, or one that arrives
- * after the menu has gone, is dropped.
+ * after the menu has gone, is dropped, and a value shows only with the customer
+ * id it was fetched for.
  */
 function useReferralValue(): string {
   const { user } = useUser();
-  const [value, setValue] = useState('');
+  const [held, setHeld] = useState<{ customerID: ServiceId | undefined; value: string }>({
+    customerID: undefined,
+    value: '',
+  });
   const userRef = useRef(user);
   useLayoutEffect(() => {
     userRef.current = user;
@@ -140,7 +144,7 @@ function useReferralValue(): string {
     const { tokens, urls } = userRef.current;
     getReferralData(tokens.idToken, urls.api, customerID)
       .then((next) => {
-        if (current && next !== undefined) setValue(next);
+        if (current && next !== undefined) setHeld({ customerID, value: next });
       })
       .catch(() => {
         // The badge keeps what it shows.
@@ -149,7 +153,7 @@ function useReferralValue(): string {
       current = false;
     };
   }, [customerID]);
-  return value;
+  return held.customerID === customerID ? held.value : '';
 }
 
 /** "Need Help?" and its pills, in a row that scrolls sideways. */

@@ -101,3 +101,25 @@ export function readHandOver(tokens: unknown, pool: PoolIds): HandOver {
   }
   return { accessToken, idToken, refreshToken, username };
 }
+
+/** The customer an id token names (its issuer and subject), or nothing. Never throws. */
+export function tokenCustomer(idToken: unknown): string | undefined {
+  if (!nonEmptyText(idToken)) return undefined;
+  try {
+    const { iss, sub } = decodeClaims(idToken);
+    return nonEmptyText(sub) ? JSON.stringify([nonEmptyText(iss) ? iss : '', sub]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whose id token this is, for telling customers apart: the customer it names,
+ * or, for a text that names nobody, the text itself (each such text its own
+ * customer). Nothing without a token. Never throws.
+ */
+export function customerKey(idToken: unknown): string | undefined {
+  if (!nonEmptyText(idToken)) return undefined;
+  const customer = tokenCustomer(idToken);
+  return customer === undefined ? `token:${idToken}` : `customer:${customer}`;
+}

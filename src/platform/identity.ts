@@ -8,7 +8,7 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
-import { readHandOver } from './handOver';
+import { customerKey, readHandOver } from './handOver';
 import { getSettings } from './settings';
 import { loadTokenStorage, removeAllTokens, storedTokenItems, tokenStorage } from './tokenStorage';
 
@@ -48,6 +48,8 @@ let generation = 0;
 type Attempt = { live: boolean };
 const attempts = new WeakMap<CognitoUser, Attempt>();
 
+// Removals too: a renewal of an ended session that the service refuses late
+// would otherwise sign out whoever holds the device's session since.
 function storageFor(attempt: Attempt) {
   const at = generation;
   const writable = () => attempt.live && at === generation;
@@ -56,10 +58,18 @@ function storageFor(attempt: Attempt) {
       if (writable()) tokenStorage.setItem(key, value);
     },
     getItem: (key: string) => tokenStorage.getItem(key),
-    removeItem: (key: string) => tokenStorage.removeItem(key),
-    clear: () => tokenStorage.clear(),
+    removeItem(key: string) {
+      if (writable()) tokenStorage.removeItem(key);
+    },
+    clear() {
+      if (writable()) tokenStorage.clear();
+    },
   };
 }
+
+// Renewals under way, ended at once by a sign-out: their session is gone, and
+// the library would otherwise retry a refused renewal for seconds.
+const renewals = new Set<() => void>();
 
 /** A callback-style identity call as a promise that fails once the time limit passes. */
 function limited<T>(
@@ -215,6 +225,8 @@ async function revoke(clientId: string, token: string): Promise<void> {
 export async function signOut(): Promise<void> {
   await loadTokenStorage();
   generation += 1;
+  renewals.forEach((end) => end());
+  renewals.clear();
   const revocable = storedTokenItems().flatMap(([key, token]) => {
     const clientId = REFRESH_TOKEN_KEY.exec(key)?.[1];
     return clientId && token ? [{ clientId, token }] : [];
@@ -246,14 +258,28 @@ export function resetPassword(email: string, code: string, newPassword: string):
 
 /**
  * Renews the signed-in customer's tokens with the pool, every time. Fails with
- * the text "The user is not authenticated" when nobody is signed in, also when
- * the customer signed out while the renewal was under way.
+ * the text "The user is not authenticated" when nobody is signed in, and at
+ * once when the session ends (a sign-out, or a hand-over of another customer)
+ * while the renewal is under way.
  */
 export async function refreshTokens(): Promise<TokenSet> {
-  const started = generation;
   const attempt: Attempt = { live: true };
   const user = currentUser(attempt);
   if (!user) throw NOT_AUTHENTICATED;
+  let end = () => {};
+  const ended = new Promise<never>((_resolve, reject) => {
+    end = () => reject(NOT_AUTHENTICATED);
+  });
+  renewals.add(end);
+  try {
+    return await Promise.race([renew(user, attempt), ended]);
+  } finally {
+    renewals.delete(end);
+  }
+}
+
+async function renew(user: CognitoUser, attempt: Attempt): Promise<TokenSet> {
+  const started = generation;
   const session = await limited<CognitoUserSession>(attempt, (resolve, reject) =>
     user.getSession((error: Error | null, current: CognitoUserSession | null) =>
       error || !current ? reject(error ?? NOT_AUTHENTICATED) : resolve(current),
@@ -269,9 +295,22 @@ export async function refreshTokens(): Promise<TokenSet> {
 }
 
 /**
+ * Whose session the pool's client holds on this device: the stored id token's
+ * customer ("" when it names nobody), or nothing when nobody is signed in.
+ */
+function heldCustomer(current: CognitoUserPool): string | undefined {
+  const prefix = `CognitoIdentityServiceProvider.${current.getClientId()}`;
+  const username = tokenStorage.getItem(`${prefix}.LastAuthUser`);
+  if (!username) return undefined;
+  return customerKey(tokenStorage.getItem(`${prefix}.${username}.idToken`)) ?? '';
+}
+
+/**
  * Adopts tokens handed over by a storefront page as this device's session.
  * Refuses, storing nothing, unless all three are the configured pool's tokens
- * of one customer for this app.
+ * of one customer for this app. Tokens of another customer than the one signed
+ * in end that customer's session on the device first (and fail, adopting
+ * nothing, when its tokens cannot be removed).
  */
 export async function authorizeByToken(tokens: {
   accessToken?: unknown;
@@ -283,6 +322,10 @@ export async function authorizeByToken(tokens: {
     userPoolId: current.getUserPoolId(),
     clientId: current.getClientId(),
   });
+  // Another customer's session on this device ends as at a sign-out: its tokens
+  // leave the device, and a renewal of it still under way can write nothing.
+  const held = heldCustomer(current);
+  if (held !== undefined && held !== customerKey(handOver.idToken)) await signOut();
   const session = new CognitoUserSession({
     AccessToken: new CognitoAccessToken({ AccessToken: handOver.accessToken }),
     IdToken: new CognitoIdToken({ IdToken: handOver.idToken }),

@@ -2,6 +2,7 @@
 import { refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 
+import { idTokenOf } from '@test/fakeJwt';
 import { makeSession } from '@test/testUtils';
 import {
   refusedOrigin,
@@ -234,6 +235,50 @@ describe('renewal of a refused id token', () => {
       'bob-1',
       '',
     ]);
+  });
+
+  it.each([
+    ["another customer's", 'bob-1'],
+    ['a fresher one of the same customer', 'alice-3'],
+  ])(
+    'sends the token the caller gives when it is %s, not the earlier renewal',
+    async (_, later) => {
+      renew.mockResolvedValue({ idToken: 'alice-2' });
+      server.handle(refusing('alice-1', { json: { data: { resp: { customerID: 7 } } } }));
+      await getAccount('alice-1', api);
+      await getAccount(later, api);
+      await getSubscription(later, api, 7);
+      await getReferrals(later, api);
+      await checkCustomerExists(api, 'a@b.example');
+      expect(server.requests.map((r) => r.headers['wintergreen-id-token'])).toEqual([
+        'alice-1',
+        'alice-2',
+        later,
+        later,
+        later,
+        // A request without a token of its own still carries the renewal.
+        'alice-2',
+      ]);
+    },
+  );
+
+  it("never repeats a request with a renewal that is another customer's", async () => {
+    const ada = idTokenOf('sub-ada');
+    renew.mockResolvedValue({ idToken: idTokenOf('sub-bea') });
+    server.handle(refusing(ada));
+    await expect(resumeSubscription(ada, api, 'S1')).resolves.toEqual({ msg: 'Forbidden' });
+    server.handle(() => ({ json: {} }));
+    await resumeSubscription(ada, api, 'S1');
+    expect(server.requests.map((r) => r.headers['wintergreen-id-token'])).toEqual([ada, ada]);
+  });
+
+  it('repeats with a renewal of the same customer', async () => {
+    const ada = idTokenOf('sub-ada');
+    const renewed = idTokenOf('sub-ada', 2);
+    renew.mockResolvedValue({ idToken: renewed });
+    server.handle(refusing(ada));
+    await expect(resumeSubscription(ada, api, 'S1')).resolves.toEqual({ msg: 'Success' });
+    expect(server.requests.map((r) => r.headers['wintergreen-id-token'])).toEqual([ada, renewed]);
   });
 
   it('drops a renewal that finishes after sign-out', async () => {

@@ -1,4 +1,5 @@
 import { errorMessage } from '@/platform/errors';
+import { tokenCustomer } from '@/platform/handOver';
 import { NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 
@@ -18,21 +19,37 @@ export function setRequestTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): void {
   timeLimit = ms;
 }
 
-// The id token of the latest renewal. It belongs to the signed-in customer, so
-// signing out empties it; the generation tells a renewal that finishes after a
-// sign-out not to keep the previous customer's token.
-let cachedIdToken: string | undefined;
+// The id token of the latest renewal, and the token it was renewed for: it
+// stands in only for that token, so a caller that gives another customer's (or
+// a fresher) token sends its own. Signing out (or a change of customer) empties
+// it; the generation tells a renewal that finishes afterwards to keep nothing.
+let renewal: { from: string | undefined; idToken: string } | undefined;
 let generation = 0;
 
-/** Forgets the renewed id token; run whenever the session is signed out. */
+/** Forgets the renewed id token; run whenever the session is signed out or changes customer. */
 export function clearCachedIdToken(): void {
-  cachedIdToken = undefined;
+  renewal = undefined;
   generation += 1;
 }
 
-/** Counts sign-outs, so that work started for one customer can tell it is stale. */
+/**
+ * Counts sign-outs (a change of customer is the previous one's sign-out), so
+ * that work started for one customer can tell it is stale.
+ */
 export function signOutCount(): number {
   return generation;
+}
+
+/** The token a request goes out with: the renewal of the caller's token, if any. */
+function headerToken(idToken: string | undefined): string {
+  if (renewal && (idToken === undefined || idToken === renewal.from)) return renewal.idToken;
+  return idToken ?? '';
+}
+
+/** False only when the caller's token names a customer and the renewal another. */
+function sameCustomer(idToken: string | undefined, renewed: string): boolean {
+  const caller = tokenCustomer(idToken);
+  return caller === undefined || caller === tokenCustomer(renewed);
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -49,7 +66,7 @@ async function exchange(
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      'wintergreen-id-token': cachedIdToken ?? idToken ?? '',
+      'wintergreen-id-token': headerToken(idToken),
     },
     credentials: 'include',
     body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
@@ -116,9 +133,13 @@ export async function request(
     if (errorMessage(error) !== NOT_AUTHENTICATED) logError('sorrel.request', error);
     return answer;
   }
-  // Signed out while renewing: that customer's token must not outlive the session.
+  // Signed out (or another customer took over) while renewing: that customer's
+  // token must not outlive the session.
   if (started !== generation) return answer;
-  cachedIdToken = renewed;
+  // The identity client now holds another customer than the caller's: the
+  // request is not repeated as that customer.
+  if (renewed && !sameCustomer(idToken, renewed)) return answer;
+  renewal = renewed ? { from: idToken, idToken: renewed } : undefined;
   if (!renewed) return answer;
   return send(method, address, body, renewed);
 }

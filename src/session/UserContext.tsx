@@ -13,12 +13,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { EndpointSet } from '@/theme/brands';
 import { errorMessage } from '@/platform/errors';
+import { customerKey } from '@/platform/handOver';
 import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
-
-import { endpointRule } from '../../config/addressRule';
+import { endpointRule } from '@config/addressRule';
 
 import {
   differsFromProd,
@@ -37,7 +37,7 @@ import {
   screenStoredUrls,
   storedDiffer,
 } from './endpointStorage';
-import { refreshAccount } from './accountRefresh';
+import { followCustomer, refreshAccount } from './accountRefresh';
 import { useNetworkCatchUp } from './networkCatchUp';
 
 export type SetUser = (action: SessionAction) => void;
@@ -58,8 +58,15 @@ const SessionStoreContext = createContext<SessionStore | null>(null);
 const NoSession = createContext<UserContextValue | null>(null);
 const noSubscription = () => () => {};
 
-/** Creates the store that `UserProvider` keeps the session record in. */
-export function createSessionStore(initial: SessionRecord, prod: EndpointSet): SessionStore {
+/**
+ * Creates the store that `UserProvider` keeps the session record in.
+ * `onChange` runs after each change, before anyone watching hears of it.
+ */
+export function createSessionStore(
+  initial: SessionRecord,
+  prod: EndpointSet,
+  onChange?: (before: SessionRecord, after: SessionRecord) => void,
+): SessionStore {
   let user = initial;
   const listeners = new Set<() => void>();
   return {
@@ -67,7 +74,9 @@ export function createSessionStore(initial: SessionRecord, prod: EndpointSet): S
     setUser: (action) => {
       const next = userReducer(user, action, prod);
       if (next === user) return;
+      const before = user;
       user = next;
+      onChange?.(before, next);
       listeners.forEach((listener) => listener());
     },
     subscribe: (listener) => {
@@ -135,7 +144,12 @@ export function runSessionEffects(action: SessionAction, prod: EndpointSet): voi
 
 export function UserProvider({ children }: { children: ReactNode }) {
   const prod = getTheme().urls.prod;
-  const store = useMemo(() => createSessionStore(initialSession(prod), prod), [prod]);
+  // A change of customer drops the previous one's renewal and late summaries
+  // before the new record reaches anyone.
+  const store = useMemo(
+    () => createSessionStore(initialSession(prod), prod, followCustomer),
+    [prod],
+  );
   const user = useSyncExternalStore(store.subscribe, store.getUser, store.getUser);
   const setUser = useCallback<SetUser>(
     (action) => {
@@ -205,9 +219,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [prod, setUser]);
 
+  // A hand-over of another customer's tokens keeps `isLoggedIn` but needs that
+  // customer's summary, and that customer named.
+  const customer = customerKey(user.tokens.idToken);
   useEffect(() => {
     void refreshAccount(userRef.current, setUser);
-  }, [user.isLoggedIn, setUser]);
+  }, [user.isLoggedIn, customer, setUser]);
   useNetworkCatchUp(userRef, setUser);
 
   const value = useMemo(() => ({ user, setUser }), [user, setUser]);

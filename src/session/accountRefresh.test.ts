@@ -4,13 +4,19 @@ import { waitFor } from '@testing-library/react-native';
 
 import { refreshTokens } from '@/platform/identity';
 import { setDatadogUserId } from '@/platform/monitoring';
-import { clearCachedIdToken, resumeSubscription } from '@/services/accountClient';
+import {
+  checkCustomerExists,
+  clearCachedIdToken,
+  resumeSubscription,
+} from '@/services/accountClient';
+import { signOutCount } from '@/services/request';
 
 import { startJsonServer, useNodeFetch, type JsonServer, type Reply } from '@test/jsonServer';
+import { idTokenOf } from '@test/fakeJwt';
 import { makeSession } from '@test/testUtils';
 
 import type { SessionRecord } from './session';
-import { catchUpAccount, refreshAccount } from './accountRefresh';
+import { catchUpAccount, followCustomer, refreshAccount } from './accountRefresh';
 
 jest.mock('@/platform/identity', () => ({
   NOT_AUTHENTICATED: 'The user is not authenticated',
@@ -209,5 +215,52 @@ describe('catchUpAccount, when the network comes back', () => {
     await catchUpAccount(makeSession({ isLoggedIn: false }), setUser);
     expect(setUser).not.toHaveBeenCalled();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('followCustomer, at each change of the session', () => {
+  const ada = () => signedIn(idTokenOf('sub-ada'));
+  const bea = () => signedIn(idTokenOf('sub-bea'));
+
+  /** A renewal cached for Ada, then the change; yields the token a request without one carries. */
+  async function afterChange(before: SessionRecord, after: SessionRecord) {
+    jest.mocked(refreshTokens).mockResolvedValue({ idToken: 'ada-renewed' });
+    server.handle(({ headers }) =>
+      headers['wintergreen-id-token'] === 'ada-1' ? { json: { msg: 'Forbidden' } } : { json: {} },
+    );
+    await resumeSubscription('ada-1', server.origin, 'S1');
+    followCustomer(before, after);
+    await checkCustomerExists(server.origin, 'x@y.example');
+    return server.requests.at(-1)?.headers['wintergreen-id-token'];
+  }
+
+  it.each<[string, boolean, (before: SessionRecord) => SessionRecord]>([
+    ['another customer', true, bea],
+    ['sign-out', true, () => makeSession({ isLoggedIn: false })],
+    ['fresh tokens of the same customer', false, () => signedIn(idTokenOf('sub-ada', 2))],
+    ['a change that leaves the tokens', false, (before) => ({ ...before, loaded: false })],
+  ])('%s: drops the renewal and what is on its way: %s', async (_, drops, next) => {
+    const count = signOutCount();
+    const before = ada();
+    const carried = await afterChange(before, next(before));
+    expect(carried).toBe(drops ? '' : 'ada-renewed');
+    expect(signOutCount() > count).toBe(drops);
+  });
+
+  it("drops the first customer's summary that arrives after another took over", async () => {
+    let answerAccount: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerAccount = resolve));
+    serve(async () => {
+      await held;
+      return accountReply('C-ada');
+    });
+    const setUser = jest.fn();
+    const late = refreshAccount(ada(), setUser);
+    await settled();
+    followCustomer(ada(), bea());
+    answerAccount();
+    await late;
+    expect(setUser).not.toHaveBeenCalled();
+    expect(Braze.changeUser).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { setDatadogUserId } from '@/platform/monitoring';
 import { clearCachedIdToken, registerDevice, reloadAccount } from '@/services/accountClient';
 import { changeUser } from '@/platform/engagement';
 
-import type { SessionAction, SessionRecord } from './session';
+import { changesCustomer, type SessionAction, type SessionRecord } from './session';
 
 // Only the latest refresh may apply its summary: one that was started for a
 // customer who has signed out since must not load that account into the session.
@@ -32,7 +32,19 @@ async function loadAccount(
 }
 
 /**
- * Runs when the session provider is created and whenever `isLoggedIn` changes:
+ * Runs at once after every session change: when the tokens become another
+ * customer's (or nobody's), the renewed token and any summary still on its way
+ * are dropped, and the next refresh names the customer again.
+ */
+export function followCustomer(before: SessionRecord, after: SessionRecord): void {
+  if (before.tokens === after.tokens || !changesCustomer(before.tokens, after.tokens)) return;
+  clearCachedIdToken();
+  identified = undefined;
+}
+
+/**
+ * Runs when the session provider is created and whenever `isLoggedIn` or the
+ * customer changes:
  * forgets the renewed id token once signed out, and for a signed-in customer
  * loads the account summary, names the customer to the engagement and monitoring
  * services and registers the device.

@@ -1,11 +1,10 @@
 import { getItem, removeItem, setItem } from '@/platform/storage';
-
 import {
   readAddress,
   reportedHost,
   type AddressProblem,
   type AddressRule,
-} from '../../config/addressRule';
+} from '@config/addressRule';
 
 import type { ChosenUrls, StoredUrls } from './session';
 

@@ -1,4 +1,7 @@
+import { fakeJwt, idTokenOf } from '@test/fakeJwt';
+
 import {
+  changesCustomer,
   initialSession,
   userReducer,
   type SessionAction,
@@ -86,5 +89,62 @@ describe('userReducer', () => {
   it('leaves the record alone for an action it does not know', () => {
     const unknown = { type: 'somethingElse' } as unknown as SessionAction;
     expect(reduce(start, unknown)).toBe(start);
+  });
+});
+
+describe('a change of customer', () => {
+  const ada = idTokenOf('sub-ada');
+  const adaFresh = idTokenOf('sub-ada', 2);
+  const bea = idTokenOf('sub-bea');
+
+  it.each<[string, boolean, string | undefined, string | undefined]>([
+    ['fresh tokens of the same customer', false, ada, adaFresh],
+    ['the very same token', false, ada, ada],
+    ['another customer', true, ada, bea],
+    [
+      'the same subject of another pool',
+      true,
+      ada,
+      idTokenOf('sub-ada', 2, 'https://idp.example/pool-2'),
+    ],
+    ['signing in', true, undefined, ada],
+    ['signing out', true, ada, undefined],
+    ['nobody before and after', false, undefined, undefined],
+    ['a token that names nobody, after a customer', true, ada, 'not-a-token'],
+    ['a customer, after a token that names nobody', true, 'not-a-token', ada],
+    ['two texts that name nobody', true, 'garbage-1', 'garbage-2'],
+    ['a token without a subject', true, ada, fakeJwt({ iss: 'https://idp.example/pool-1' })],
+    ['a payload that is not JSON', true, ada, 'eyJhbGciOiJSUzI1NiJ9.bm90IGpzb24.c2ln'],
+    ['a payload that is not valid UTF-8', true, ada, 'eyJhbGciOiJSUzI1NiJ9.wMHCw8TF.c2ln'],
+  ])('%s: a change %s', (_name, changes, before, after) => {
+    expect(changesCustomer({ idToken: before }, { idToken: after })).toBe(changes);
+  });
+
+  const signedInAs = (idToken: string) =>
+    reduce(reduce(initialSession(prod), { type: 'login', tokens: { idToken } }), {
+      type: 'loadAccount',
+      account: { marketOpen: false, customerID: 7, firstName: 'Ada', status: 'PAUSED' },
+    });
+
+  it("clears the previous customer's summary at once when another customer signs in", () => {
+    const next = reduce(signedInAs(ada), { type: 'login', tokens: { idToken: bea } });
+    expect(next).toMatchObject({ isLoggedIn: true, tokens: { idToken: bea } });
+    expect(next.account).toStrictEqual({ marketOpen: true });
+  });
+
+  it.each([
+    ['a token that names nobody', 'garbage'],
+    ['an empty id token', ''],
+  ])('clears it too for %s', (_name, idToken) => {
+    expect(reduce(signedInAs(ada), { type: 'login', tokens: { idToken } }).account).toStrictEqual({
+      marketOpen: true,
+    });
+  });
+
+  it('keeps the summary for fresh tokens of the same customer', () => {
+    const before = signedInAs(ada);
+    const next = reduce(before, { type: 'login', tokens: { idToken: adaFresh } });
+    expect(next.tokens).toEqual({ idToken: adaFresh });
+    expect(next.account).toBe(before.account);
   });
 });

@@ -1,4 +1,5 @@
 import type { AccountSummary } from '@/services/accountTypes';
+import { customerKey } from '@/platform/handOver';
 import type { TokenSet } from '@/platform/identity';
 import type { EndpointSet } from '@/theme/brands';
 
@@ -47,6 +48,11 @@ export function differsFromProd(urls: StoredUrls, prod: EndpointSet): boolean {
   return urls.signup !== prod.signup || urls.loggedin !== prod.loggedin || urls.api !== prod.api;
 }
 
+/** True when two token sets are not one customer's (signing in or out included). */
+export function changesCustomer(before: TokenSet, after: TokenSet): boolean {
+  return customerKey(before.idToken) !== customerKey(after.idToken);
+}
+
 /**
  * Applies one action. Pure: the storage writes and identity reconfiguration that
  * "updateUrls" and "resetUrls" start are run by the provider (see `sessionEffects`).
@@ -58,7 +64,13 @@ export function userReducer(
 ): SessionRecord {
   switch (action.type) {
     case 'login':
-      return { ...state, isLoggedIn: true, tokens: action.tokens };
+      return {
+        ...state,
+        isLoggedIn: true,
+        tokens: action.tokens,
+        // Another customer's tokens: nothing of the previous summary may show meanwhile.
+        account: changesCustomer(state.tokens, action.tokens) ? initialAccount() : state.account,
+      };
     case 'logout':
       return { ...state, isLoggedIn: false, tokens: {} };
     case 'loaded':

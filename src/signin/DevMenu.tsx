@@ -20,8 +20,7 @@ import { useUser } from '@/session/UserContext';
 import { Button } from '@/components/Button';
 import { ArrowLeftIcon, ArrowRightIcon, CheckIcon } from '@/components/icons';
 import { Loader } from '@/components/Loader';
-
-import { endpointRule } from '../../config/addressRule';
+import { endpointRule } from '@config/addressRule';
 
 import {
   choosePreset,

@@ -1,6 +1,5 @@
 import { getTheme } from '@/theme/theme';
-
-import { endpointRule } from '../../config/addressRule';
+import { endpointRule } from '@config/addressRule';
 
 import {
   choosePreset,

@@ -1,6 +1,5 @@
 import type { EndpointSet } from '@/theme/brands';
-
-import { readAddress, type AddressProblem, type AddressRule } from '../../config/addressRule';
+import { readAddress, type AddressProblem, type AddressRule } from '@config/addressRule';
 
 // The decisions behind the developer menu's endpoint fields, apart from the screen.
 
