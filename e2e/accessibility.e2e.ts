@@ -1,7 +1,7 @@
 // Every native screen the preview shows, for both brands, checked with axe:
 // no violation of impact "serious" or "critical" from the app's own elements.
 // The storefront's pages (in their frame) are the storefront's, not ours.
-// Contrast: the brand colour pairs listed in the README's accessibility notes
+// Contrast: the brand colour pairs listed in docs/accessibility.md
 // are known and kept as the brands define them; any other pair fails.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -24,7 +24,7 @@ import {
 
 const browser = browserForFile();
 
-/** Text and background pairs of the brands' own colours below 4.5:1 (README). */
+/** Text and background pairs of the brands' own colours below 4.5:1 (docs/accessibility.md). */
 const KNOWN_PAIRS: readonly (readonly [string, string])[] = [
   // Farrowdell Market's primary on its tertiary (links, the chosen preset).
   ['#2e8540', '#fff9ea'],

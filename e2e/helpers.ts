@@ -117,7 +117,7 @@ export async function recoverPages(path?: string): Promise<void> {
 export type FaultControl = 'slow' | 'break' | 'refuse-tokens' | 'identity';
 
 /**
- * Switches one of the sandbox's faults (README: control endpoints), e.g.
+ * Switches one of the sandbox's faults (sandbox/README.md: control endpoints), e.g.
  * `setFault('slow', { ms: 3000 })`, `setFault('identity', { state: 'down' })`;
  * `resetState()` ends them all.
  */

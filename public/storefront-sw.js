@@ -1,5 +1,5 @@
 /* global ServiceWorkerGlobalScope */
-/* The web preview's storefront bridge (see the README, "Storefront bridge").
+/* The web preview's storefront bridge (see docs/storefront-bridge.md).
  *
  * Serves frame documents of this origin with the app's page script as the
  * first thing in their head, so a storefront page sees `isNativeApp`, the
