@@ -54,6 +54,8 @@ function project(preset, platform) {
       '/node_modules/',
       '<rootDir>/e2e/',
       `\\.(${others})\\.(spec|test)\\.[jt]sx?$`,
+      // Build config, the sandbox and scripts run in Node whatever the phone: once is enough.
+      ...(platform === 'ios' ? [] : ['<rootDir>/(config|sandbox|scripts|plugins)/']),
     ],
   };
 }
