@@ -1,3 +1,5 @@
+import { isWithinDomains } from '@config/addressRule';
+
 // Which pages are the storefront's own. Host names come from the WHATWG URL
 // parser that Expo installs as the global `URL` (React Native's own URL class
 // misreads hosts, and text matching is fooled by "@", "\" and "%2e"). That
@@ -25,14 +27,8 @@ export function isPlainHost(host: string): boolean {
 /** True when `host` equals an allowed domain or ends with "." and one. */
 export function isFirstPartyHost(host: string, allowedHosts: readonly string[]): boolean {
   if (!isPlainHost(host)) return false;
-  let name = host.toLowerCase();
   // "shop.example." names the same DNS host as "shop.example".
-  if (name.endsWith('.')) name = name.slice(0, -1);
-  if (!name) return false;
-  return allowedHosts.some((allowed) => {
-    const domain = allowed.trim().toLowerCase();
-    return domain !== '' && (name === domain || name.endsWith(`.${domain}`));
-  });
+  return isWithinDomains(host.endsWith('.') ? host.slice(0, -1) : host, allowedHosts);
 }
 
 /**
