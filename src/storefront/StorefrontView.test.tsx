@@ -208,7 +208,8 @@ describe('StorefrontView: what the browser may load', () => {
       expect(ask({ url: 'mailto:help@shop.example?body=Order 1042, Ada' })).toBe(false);
     });
     expect(logError).toHaveBeenCalledWith('StorefrontView.openInSystem', expect.any(Error));
-    expect(JSON.stringify(jest.mocked(logError).mock.calls)).not.toMatch(/help@|Ada/);
+    const [, reported] = jest.mocked(logError).mock.calls[0] as [string, Error];
+    expect(`${reported.message} ${reported.stack}`).not.toMatch(/help@|Ada/);
   });
 });
 
@@ -239,6 +240,14 @@ describe('StorefrontView: which pages get the tokens', () => {
     ask({ url: OUTSIDE, isTopFrame: false });
     expect(holdsTokens(script())).toBe(true);
 
+    // A load that ends without leaving the page (a download) gives it its tokens back.
+    ask({ url: 'https://files.example/receipt.pdf', isTopFrame: true });
+    expect(holdsTokens(script())).toBe(false);
+    act(() => {
+      fireEvent(screen.getByTestId('webview'), 'loadEnd', { nativeEvent: { url: PAGE } });
+    });
+    expect(holdsTokens(script())).toBe(true);
+
     // A link (or a redirect) takes the top frame off-site: the tokens go before it loads.
     ask({ url: OUTSIDE, isTopFrame: true });
     expect(script()).toBe(buildPageScript({}));
@@ -252,6 +261,17 @@ describe('StorefrontView: which pages get the tokens', () => {
     expect(holdsTokens(script())).toBe(false);
     started('http://localhost:8080/fd/cart');
     expect(holdsTokens(script())).toBe(true);
+  });
+
+  it('takes no message while the top frame is on its way to an outside page', async () => {
+    renderView();
+    ask({ url: OUTSIDE, isTopFrame: true });
+    // The browser still names the page it is leaving as the poster.
+    await post('{"navigate":"Cart"}', PAGE);
+    expect(screen.queryByText(/^Cart/)).toBeNull();
+    started(PAGE);
+    await post('{"navigate":"Cart"}', PAGE);
+    expect(screen.getByText('Cart {}')).toBeOnTheScreen();
   });
 
   it('starts from the screen’s own address again when it asks for one', () => {

@@ -151,11 +151,14 @@ export const StorefrontView = memo(function StorefrontView({
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       if (pull.takeMessage(event.nativeEvent.data)) return;
+      // While the top frame is on (or on its way to) an outside page, no
+      // message counts, whatever frame the browser says posted it.
+      if (!isFirstPartyAddress(pageAddress, allowedHosts)) return;
       // `url` is the browser's record of the posting frame (iOS: its request
       // address; Android: its origin), so a frame cannot claim another host.
       void onPageMessage(event.nativeEvent.data, event.nativeEvent.url);
     },
-    [onPageMessage, pull],
+    [onPageMessage, pull, pageAddress, allowedHosts],
   );
 
   if (!loadable) return <View style={styles.fill} />;
@@ -216,7 +219,11 @@ export const StorefrontView = memo(function StorefrontView({
             const value = event.nativeEvent.progress;
             setProgress(value < 1 ? value : null);
           }}
-          onLoadEnd={() => {
+          onLoadEnd={(event) => {
+            // The page shown once a load ends, also when it ended without
+            // leaving the last one (a download, a load given up).
+            const { url } = event.nativeEvent;
+            if (typeof url === 'string' && url !== '') setPageAddress(url);
             setProgress(null);
             pull.loadEnded();
             if (pull.script) browser.current?.injectJavaScript(pull.script);
