@@ -12,6 +12,7 @@ jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {
     __store: store,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
     getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       store.set(key, value);
@@ -21,6 +22,13 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// React Native's networking module has no native side under Jest: its shared
+// cookie store is an empty one that clears at once.
+{
+  const { Networking } = require('react-native');
+  Networking.clearCookies = jest.fn((done: (cleared: boolean) => void) => done(true));
+}
 
 // A host component that records its props and exposes the imperative methods.
 jest.mock('react-native-webview', () => {

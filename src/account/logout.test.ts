@@ -1,4 +1,5 @@
 import Braze from '@braze/react-native-sdk';
+import { Networking } from 'react-native';
 
 import { signOut } from '@/platform/identity';
 import { clearDatadogUser, logError } from '@/platform/monitoring';
@@ -28,6 +29,10 @@ beforeEach(() => {
   jest.mocked(clearDatadogUser).mockImplementation(async () => record('clearDatadogUser')());
   // The engagement module is our real one, over the SDK's stand-in.
   jest.mocked(Braze.disableSDK).mockImplementation(record('pause engagement'));
+  jest.mocked(Networking.clearCookies).mockImplementation((done) => {
+    steps.push('clear cookies');
+    done(true);
+  });
 });
 
 const signedIn = () =>
@@ -59,8 +64,21 @@ describe('logout', () => {
       'pause engagement',
       'setUser logout',
       'setUser loadAccount',
+      'clear cookies',
     ]);
     expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('signs out even when the cookie store cannot be cleared, and reports it', async () => {
+    const refusal = new Error('cookie store unavailable');
+    jest.mocked(Networking.clearCookies).mockImplementationOnce(() => {
+      throw refusal;
+    });
+    const session = store(signedIn());
+    await expect(logout(session.setUser)).resolves.toBe(true);
+    expect(session.get().isLoggedIn).toBe(false);
+    await Promise.resolve();
+    expect(logError).toHaveBeenCalledWith('Account.logout', refusal);
   });
 
   it('leaves nothing of the customer in the session for whoever signs in next', async () => {

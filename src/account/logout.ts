@@ -1,6 +1,7 @@
 import { clearEngagementUser } from '@/platform/engagement';
 import { signOut } from '@/platform/identity';
 import { clearDatadogUser, logError } from '@/platform/monitoring';
+import { clearSharedCookies } from '@/platform/webData';
 import { clearCachedIdToken } from '@/services/accountClient';
 import { initialAccount } from '@/session/session';
 import type { SetUser } from '@/session/UserContext';
@@ -39,5 +40,10 @@ async function signOutSteps(setUser: SetUser): Promise<boolean> {
   clearCachedIdToken();
   setUser({ type: 'logout' });
   setUser({ type: 'loadAccount', account: initialAccount() });
+  // The storefront's and the account service's cookies are this customer's
+  // too, and the next one's web views would start with them. Cleared after the
+  // session's sign-out, as the tabs and their views go (on iOS a live view
+  // copies its cookies back); a failure is reported, and the sign-out stands.
+  clearSharedCookies().catch((error: unknown) => logError('Account.logout', error));
   return true;
 }

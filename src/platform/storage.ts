@@ -13,3 +13,9 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+/** Removes every item whose key begins with `prefix`. */
+export async function removeItemsStartingWith(prefix: string): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}

@@ -61,9 +61,45 @@ describe('on Android', () => {
 
   it('runs the page script again when each load ends', () => {
     renderTabs();
-    const script = deliveredPageScript(tokens, ['localhost']);
+    const script = deliveredPageScript(tokens, ['localhost'], { address: SHOP, frame: 'top' });
     expect(browserAt(SHOP).props.injectedJavaScriptBeforeContentLoaded).toBe(script);
     expect(browserAt(SHOP).props.injectedJavaScript).toBe(script);
+  });
+
+  it('decides the tokens by the top frame’s start reports, which Android sends for it alone', () => {
+    renderTabs();
+    const shop = browserAt(SHOP);
+    const started = (url: string) =>
+      act(() => {
+        fireEvent(element(shop), 'loadStart', { nativeEvent: { url } });
+      });
+    const scripts = () => [
+      shop.props.injectedJavaScriptBeforeContentLoaded,
+      shop.props.injectedJavaScript,
+    ];
+    const bare = deliveredPageScript({}, ['localhost'], { address: SHOP, frame: 'top' });
+    const full = (address: string) =>
+      deliveredPageScript(tokens, ['localhost'], { address, frame: 'top' });
+
+    // Android asks about frames as well, unnamed: its asking changes nothing.
+    act(() => {
+      (shop.props.onShouldStartLoadWithRequest as (r: object) => boolean)({
+        url: 'https://ads.example/frame',
+      });
+    });
+    expect(scripts()).toEqual([full(SHOP), full(SHOP)]);
+
+    started('https://pay.example/3ds?session=9');
+    expect(scripts()).toEqual([bare, bare]);
+    expect(shop.methods.injectJavaScript).not.toHaveBeenCalled();
+
+    // Back from the outside page: its before-content script went without
+    // tokens, so the page gets them at once as well as at the load's end.
+    started(`${BASE}/checkout/done`);
+    expect(shop.methods.injectJavaScript).toHaveBeenCalledWith(full(`${BASE}/checkout/done`));
+    expect(scripts()).toEqual([full(`${BASE}/checkout/done`), full(`${BASE}/checkout/done`)]);
+    started(`${BASE}/checkout/receipt`);
+    expect(shop.methods.injectJavaScript).toHaveBeenCalledTimes(1);
   });
 
   it('offers the back press to the most recently mounted view first, shown or not', () => {

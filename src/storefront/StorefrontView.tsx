@@ -7,13 +7,14 @@ import { openInSystem } from '@/platform/links';
 import { logError } from '@/platform/monitoring';
 import type { WebviewSlot } from '@/routes/navigationTypes';
 
+import { isFirstPartyAddress } from './firstParty';
 import { useFreshStart } from './freshStart';
 import { LoadErrorCard } from './LoadErrorCard';
 import { showsRetryCard } from './loadFailure';
 import { LoadProgressBar } from './LoadProgressBar';
 import { OfflineNotice } from './OfflineNotice';
 import { pageRequestAction } from './pageRequests';
-import { APP_COOKIE, SCROLL_SCRIPT } from './pageScript';
+import { APP_COOKIE, deliveredPageScript, SCROLL_SCRIPT } from './pageScript';
 import { RefreshFrame, usePullToRefresh } from './PullToRefresh';
 import { useReloadWhenOnline } from './useReloadWhenOnline';
 import { useLoadableSource } from './useLoadableSource';
@@ -35,13 +36,12 @@ export type StorefrontViewProps = {
 const EVERY_ORIGIN = ['*'];
 
 /** Asked before the browser loads a document: in the view, in the system, or not at all. */
-function onShouldStartLoadWithRequest(
-  request: WebViewNavigation & { isTopFrame?: boolean },
-): boolean {
+function loadDecision(request: WebViewNavigation & { isTopFrame?: boolean }): boolean {
   const action = pageRequestAction(request);
   if (action === 'system') {
-    openInSystem(request.url).catch((error: unknown) =>
-      logError('StorefrontView.openInSystem', error),
+    openInSystem(request.url).catch(() =>
+      // The kind of address only: a "mailto:" link may carry anything.
+      logError('StorefrontView.openInSystem', new Error('The phone opened no app for the link')),
     );
   }
   return action === 'load';
@@ -56,7 +56,7 @@ export const StorefrontView = memo(function StorefrontView({
   webviewRef,
   pullToRefresh = true,
 }: StorefrontViewProps) {
-  const { pageScript, onPageMessage } = useStorefrontBridge();
+  const { onPageMessage, allowedHosts, tokens } = useStorefrontBridge();
   const browser = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef('');
@@ -76,11 +76,31 @@ export const StorefrontView = memo(function StorefrontView({
   // A request of ours starts a load afresh; a page's own navigations report theirs.
   const loadKey = `${restart.key} ${uri}`;
   const [startedKey, setStartedKey] = useState(loadKey);
+  // The address the top frame is loading, as the browser last told: only a
+  // first-party one gets the tokens into its scripts. (The page script checks
+  // its real address too, as the browser may move on before the app hears.)
+  const [pageAddress, setPageAddress] = useState(uri);
   if (startedKey !== loadKey) {
     setStartedKey(loadKey);
+    setPageAddress(uri);
     setProgress(0);
     setFailed(null);
   }
+  const pageScript = useMemo(
+    () => deliveredPageScript(tokens, allowedHosts, { address: pageAddress, frame: 'top' }),
+    [tokens, allowedHosts, pageAddress],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: WebViewNavigation & { isTopFrame?: boolean }) => {
+      const load = loadDecision(request);
+      // iOS names the frame; Android asks for frames too without saying so,
+      // so there the load's start report (top frame only) decides.
+      if (load && request.isTopFrame === true) setPageAddress(request.url);
+      return load;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!webviewRef) return;
@@ -131,11 +151,14 @@ export const StorefrontView = memo(function StorefrontView({
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       if (pull.takeMessage(event.nativeEvent.data)) return;
+      // While the top frame is on (or on its way to) an outside page, no
+      // message counts, whatever frame the browser says posted it.
+      if (!isFirstPartyAddress(pageAddress, allowedHosts)) return;
       // `url` is the browser's record of the posting frame (iOS: its request
       // address; Android: its origin), so a frame cannot claim another host.
       void onPageMessage(event.nativeEvent.data, event.nativeEvent.url);
     },
-    [onPageMessage, pull],
+    [onPageMessage, pull, pageAddress, allowedHosts],
   );
 
   if (!loadable) return <View style={styles.fill} />;
@@ -153,6 +176,9 @@ export const StorefrontView = memo(function StorefrontView({
           accessibilityElementsHidden={failed !== null}
           importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
           javaScriptEnabled
+          // Frames inside a page (an advert, a payment form) get no script of ours.
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          injectedJavaScriptForMainFrameOnly
           injectedJavaScriptBeforeContentLoaded={pageScript}
           // Android may run the before-content script after the page's own code,
           // or not at all on some loads: the same script runs again when the load ends.
@@ -175,6 +201,16 @@ export const StorefrontView = memo(function StorefrontView({
             pull.loadStarted();
             const { url } = event.nativeEvent;
             lastUrl.current = url;
+            const wasFirstParty = isFirstPartyAddress(pageAddress, allowedHosts);
+            setPageAddress(url);
+            // Android ran this load's before-content script with the previous
+            // page's decision: a first-party page after an outside one gets
+            // its tokens now rather than only when the load ends.
+            if (isAndroid && !wasFirstParty && isFirstPartyAddress(url, allowedHosts)) {
+              browser.current?.injectJavaScript(
+                deliveredPageScript(tokens, allowedHosts, { address: url, frame: 'top' }),
+              );
+            }
             // Android reports the failed page's own start after its error.
             setFailed((f) => (f && f.url !== url ? null : f));
           }}
@@ -183,7 +219,11 @@ export const StorefrontView = memo(function StorefrontView({
             const value = event.nativeEvent.progress;
             setProgress(value < 1 ? value : null);
           }}
-          onLoadEnd={() => {
+          onLoadEnd={(event) => {
+            // The page shown once a load ends, also when it ended without
+            // leaving the last one (a download, a load given up).
+            const { url } = event.nativeEvent;
+            if (typeof url === 'string' && url !== '') setPageAddress(url);
             setProgress(null);
             pull.loadEnded();
             if (pull.script) browser.current?.injectJavaScript(pull.script);

@@ -47,6 +47,9 @@ describe('buildPageScript', () => {
 
 type Page = { appTokens?: unknown; isNativeApp?: unknown; cookie?: unknown; leaks: string[] };
 
+/** Which window the page is: the top one, or a frame of a top of this origin or of another. */
+type Placement = 'top' | 'frame' | 'nested frame' | 'frame of an outside top';
+
 /**
  * Runs a script the way a web view does in a page at `address`: Android wraps
  * its injected scripts in a function; iOS runs them as they are. `before` is
@@ -55,16 +58,39 @@ type Page = { appTokens?: unknown; isNativeApp?: unknown; cookie?: unknown; leak
 function runInPage(
   script: string,
   address: string,
-  { android = false, before = '' }: { android?: boolean; before?: string } = {},
+  {
+    android = false,
+    before = '',
+    placement = 'top',
+  }: { android?: boolean; before?: string; placement?: Placement } = {},
 ): Page {
   const url = new URL(address);
   const document = { cookie: '' };
   const context = vm.createContext({
-    location: { hostname: url.hostname, protocol: url.protocol, href: url.href },
+    location: {
+      hostname: url.hostname,
+      protocol: url.protocol,
+      href: url.href,
+      origin: url.origin,
+    },
     document,
     leaks: [] as string[],
   });
   vm.runInContext('var window = this;', context);
+  const sameOriginTop = { location: { origin: url.origin } };
+  const outsideTop = {
+    get location(): never {
+      throw new Error('SecurityError: Blocked a frame from accessing a cross-origin frame.');
+    },
+  };
+  const top = {
+    top: context,
+    frame: sameOriginTop,
+    'nested frame': sameOriginTop,
+    'frame of an outside top': outsideTop,
+  }[placement];
+  context.top = top;
+  context.parent = placement === 'nested frame' ? { location: sameOriginTop.location } : top;
   if (before) vm.runInContext(before, context);
   vm.runInContext(android ? `(function() {\n${script};\n})();` : script, context);
   const page = vm.runInContext(
@@ -74,16 +100,50 @@ function runInPage(
   return { ...page, cookie: document.cookie };
 }
 
+const top = (address: string) => ({ address, frame: 'top' as const });
+const FIRST_PARTY = top('https://shop.example/cart');
+
 describe('deliveredPageScript', () => {
   it('is exactly the page script when there are no tokens to guard', () => {
-    expect(deliveredPageScript({}, allowed)).toBe(buildPageScript({}));
+    expect(deliveredPageScript({}, allowed, FIRST_PARTY)).toBe(buildPageScript({}));
   });
 
   it('runs exactly the page script in a first-party page and the one without tokens elsewhere', () => {
-    expect(deliveredPageScript(tokens, allowed)).toContain(
+    expect(deliveredPageScript(tokens, allowed, FIRST_PARTY)).toContain(
       `if(f){${buildPageScript(tokens)}}else{${buildPageScript({})}}`,
     );
   });
+
+  it.each([
+    'https://carrier.example/track?n=1',
+    'http://shop.example/cart',
+    'https://shop.example.evil.example/',
+    'javascript:alert(appTokens)',
+    'about:blank',
+    '',
+  ])('holds no token in its text for a page the app knows is not first-party: %p', (address) => {
+    expect(deliveredPageScript(tokens, allowed, top(address))).toBe(buildPageScript({}));
+  });
+
+  it.each<[Placement, 'top' | 'child', boolean]>([
+    ['top', 'top', true],
+    ['frame', 'top', false],
+    ['nested frame', 'top', false],
+    ['top', 'child', false],
+    ['frame', 'child', true],
+    ['nested frame', 'child', false],
+    ['frame of an outside top', 'child', false],
+  ])(
+    'in a first-party %s, the script meant for the %s frame sets the tokens: %s',
+    (placement, frame, set) => {
+      const address = 'http://localhost:8080/fd/cart';
+      const page = runInPage(deliveredPageScript(tokens, allowed, { address, frame }), address, {
+        placement,
+      });
+      expect(page.isNativeApp).toBe(true);
+      expect(page.appTokens).toEqual(set ? tokens : undefined);
+    },
+  );
 
   describe.each([false, true])('in a page (Android wrapper: %s)', (android) => {
     it.each([
@@ -100,7 +160,9 @@ describe('deliveredPageScript', () => {
       ['http://127.0.0.1:8080/offsite', false],
       ['file://shop.example/index.html', false],
     ])('%s gets the tokens: %s', (address, firstParty) => {
-      const page = runInPage(deliveredPageScript(tokens, allowed), address, { android });
+      const page = runInPage(deliveredPageScript(tokens, allowed, FIRST_PARTY), address, {
+        android,
+      });
       expect(page.isNativeApp).toBe(true);
       expect(page.cookie).toBe('use_wintergreen=true;');
       if (firstParty) expect(page.appTokens).toEqual(tokens);
@@ -124,7 +186,7 @@ describe('deliveredPageScript', () => {
       'host',
     ];
     for (const host of hosts) {
-      const page = runInPage(deliveredPageScript(tokens, allowed), `https://${host}/`);
+      const page = runInPage(deliveredPageScript(tokens, allowed, FIRST_PARTY), `https://${host}/`);
       expect([host, page.appTokens !== undefined]).toEqual([host, isFirstPartyHost(host, allowed)]);
     }
   });
@@ -151,10 +213,14 @@ describe('deliveredPageScript', () => {
   it.each([false, true])(
     'gives a hostile outside page no tokens and no way to read them (Android: %s)',
     (android) => {
-      const page = runInPage(deliveredPageScript(tokens, allowed), 'https://evil.example/', {
-        android,
-        before: hostile,
-      });
+      const page = runInPage(
+        deliveredPageScript(tokens, allowed, FIRST_PARTY),
+        'https://evil.example/',
+        {
+          android,
+          before: hostile,
+        },
+      );
       expect(page.appTokens).toBeUndefined();
       expect(page.leaks.length).toBeGreaterThan(0);
       for (const leak of page.leaks) {

@@ -1,6 +1,6 @@
 import type { TokenSet } from '@/session/session';
 
-import { plainHttpDomains } from './firstParty';
+import { isFirstPartyAddress, plainHttpDomains } from './firstParty';
 
 // The scripts the app runs in storefront pages.
 
@@ -60,16 +60,49 @@ function pageHostTest(allowedHosts: readonly string[]): string {
 }
 
 /**
- * What a web view runs in every page it loads, before the page's content and
- * again at the end of the load where injection may come late. With tokens,
- * the page itself decides by its real `location` whether it gets the full page
- * script or the one without tokens, so an outside page reached through a link
- * never sees them. Strict mode keeps an outside page from reading this
- * script's source through a setter's `caller`.
+ * Where the page that gets the script sits: the web view's top frame (the
+ * phones), or a frame directly inside the app's own window (the preview).
  */
-export function deliveredPageScript(tokens: TokenSet, allowedHosts: readonly string[]): string {
-  const full = buildPageScript(tokens);
+export type PageFrame = 'top' | 'child';
+
+/**
+ * A page-side test that the script runs in the frame it was meant for, never
+ * in a frame inside the page. `window`, `top` and `location` are properties
+ * no page can redefine; `parent` can be, but the preview's script runs before
+ * the frame's own code, and a cross-origin top cannot be read at all.
+ */
+function frameTest(frame: PageFrame): string {
+  if (frame === 'top') return 'if(window!==top)f=false;';
+  return (
+    'if(f){f=window!==top&&parent===top;' +
+    'if(f)try{f=top.location.origin===location.origin;}catch(e){f=false;}}'
+  );
+}
+
+/** The page the app is about to run the script in, as it knows it. */
+export type ScriptedPage = {
+  /** The address the browser is loading or showing in that frame. */
+  address: string;
+  frame: PageFrame;
+};
+
+/**
+ * What a web view runs in a page, before the page's content and again at the
+ * end of the load where injection may come late. The app decides first: a
+ * page it knows to be off the first-party hosts gets a script without the
+ * tokens in its text at all. As the browser may have moved on by the time the
+ * script runs, a first-party page's script still checks the real `location`
+ * (and the frame) before it sets the tokens. Strict mode keeps an outside page
+ * from reading this script's source through a setter's `caller`.
+ */
+export function deliveredPageScript(
+  tokens: TokenSet,
+  allowedHosts: readonly string[],
+  page: ScriptedPage,
+): string {
   const bare = buildPageScript({});
+  if (!isFirstPartyAddress(page.address, allowedHosts)) return bare;
+  const full = buildPageScript(tokens);
   if (full === bare) return bare;
-  return `"use strict";{${pageHostTest(allowedHosts)}if(f){${full}}else{${bare}}}`;
+  return `"use strict";{${pageHostTest(allowedHosts)}${frameTest(page.frame)}if(f){${full}}else{${bare}}}`;
 }

@@ -78,7 +78,10 @@ describe('the preview worker', () => {
 function runInFrame(script: string, address: string) {
   const url = new URL(address);
   const posted: [unknown, string][] = [];
-  const top = { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) };
+  const top = {
+    location: { origin: url.origin },
+    postMessage: (data: unknown, origin: string) => posted.push([data, origin]),
+  };
   const listeners: [string, (event: unknown) => void, unknown][] = [];
   const document = {
     cookie: '',
@@ -97,6 +100,7 @@ function runInFrame(script: string, address: string) {
   });
   vm.runInContext('var window = this;', context);
   context.window.top = top;
+  context.window.parent = top;
   vm.runInContext(script, context);
   /** Sends an event of `type` whose target is `target` to the document's listeners. */
   const dispatch = (type: string, target: unknown) => {

@@ -1,6 +1,5 @@
 import type { TokenSet } from '@/session/session';
 
-import { isFirstPartyAddress } from './firstParty';
 import { showsRetryCard } from './loadFailure';
 import { deliveredPageScript } from './pageScript';
 
@@ -43,15 +42,19 @@ export const SAME_VIEW_SHIM =
   'd.addEventListener("click",here,true);d.addEventListener("submit",here,true);' +
   'w.open=function(u){if(u!=null&&String(u)!=="")location.assign(String(u));return w;};}}';
 
-/** The script for one frame document: the shims, then the page script. */
+/**
+ * The script for one frame document: the shims, then the page script, whose
+ * tokens only a first-party frame directly inside the app's window receives.
+ */
 export function previewPageScript(
   address: string,
   tokens: TokenSet,
   allowedHosts: readonly string[],
 ): string {
-  const firstParty = isFirstPartyAddress(address, allowedHosts);
   return (
-    MESSAGE_SHIM + SAME_VIEW_SHIM + deliveredPageScript(firstParty ? tokens : {}, allowedHosts)
+    MESSAGE_SHIM +
+    SAME_VIEW_SHIM +
+    deliveredPageScript(tokens, allowedHosts, { address, frame: 'child' })
   );
 }
 

@@ -11,7 +11,6 @@ import type { SessionRecord } from '@/session/session';
 import { useSessionActions, useSessionSelector } from '@/session/UserContext';
 
 import { handleMessage } from './bridge';
-import { deliveredPageScript } from './pageScript';
 
 type AnyNavigation = Omit<NavigationProp<ParamListBase>, 'getParent'> & {
   getParent: () => AnyNavigation | undefined;
@@ -27,16 +26,13 @@ export function treeHolds(navigation: AnyNavigation | undefined, name: string): 
 
 const selectTokens = (user: SessionRecord) => user.tokens;
 
-/** The page script of the current token set and the page-message handler of a view. */
+/** The current token set, the allowed hosts and the page-message handler of a view. */
 export function useStorefrontBridge() {
   // Only the tokens draw the view again; messages read the record when they arrive.
   const tokens = useSessionSelector(selectTokens);
   const { getUser, setUser } = useSessionActions();
   const navigation = useNavigation() as unknown as AnyNavigation;
   const allowedHosts = getSettings().firstPartyDomains;
-
-  // Follows the tokens: the next page load gets the current ones.
-  const pageScript = deliveredPageScript(tokens, allowedHosts);
 
   const onPageMessage = useCallback(
     (messageText: unknown, pageUrl: unknown) =>
@@ -55,7 +51,7 @@ export function useStorefrontBridge() {
   );
 
   return useMemo(
-    () => ({ pageScript, onPageMessage, allowedHosts, tokens }),
-    [pageScript, onPageMessage, allowedHosts, tokens],
+    () => ({ onPageMessage, allowedHosts, tokens }),
+    [onPageMessage, allowedHosts, tokens],
   );
 }
