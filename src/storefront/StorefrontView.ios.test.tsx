@@ -24,7 +24,7 @@ describe('on iOS', () => {
   it('runs the page script once, before the content', () => {
     renderScreen({ name: 'Cart', component: Cart }, { session: { isLoggedIn: true, tokens } });
     expect(browserAt(CART).props.injectedJavaScriptBeforeContentLoaded).toBe(
-      deliveredPageScript(tokens, ['localhost']),
+      deliveredPageScript(tokens, ['localhost'], { address: CART, frame: 'top' }),
     );
     expect(browserAt(CART).props.injectedJavaScript).toBeUndefined();
   });
