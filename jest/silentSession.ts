@@ -1,5 +1,5 @@
 import { getSettings } from '@/platform/settings';
-import { tokenStorage } from '@/platform/tokenStorage';
+import { tokenStorage } from '@/platform/identity/tokenStorage';
 
 // A customer's session as the identity client stores it, with tokens that are
 // still fresh, so that the next renewal goes to the service. Needs

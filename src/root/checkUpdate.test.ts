@@ -1,11 +1,11 @@
 import { Alert, BackHandler, Linking, Platform } from 'react-native';
 
-import { checkStoreVersion } from '@/platform/storeVersion';
-import { needsUpdate } from '@/platform/versionCompare';
+import { checkStoreVersion } from '@/platform/store/version';
+import { needsUpdate } from '@/platform/store/versionCompare';
 
 import { checkUpdate } from './checkUpdate';
 
-jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
+jest.mock('@/platform/store/version', () => ({ checkStoreVersion: jest.fn() }));
 const mockStore = checkStoreVersion as jest.MockedFunction<typeof checkStoreVersion>;
 
 function onPlatform(os: 'android' | 'ios') {

@@ -8,8 +8,9 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
+import { getSettings } from '@/platform/settings';
+
 import { readHandOver } from './handOver';
-import { getSettings } from './settings';
 import { loadTokenStorage, removeAllTokens, storedTokenItems, tokenStorage } from './tokenStorage';
 
 /** The identity service's tokens; the empty set has none of the three. */

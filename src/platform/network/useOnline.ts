@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { watchNetwork } from './network';
+import { watchNetwork } from './watch';
 
 /** Whether the device is online; true until it is known otherwise. */
 export function useOnline(): boolean {

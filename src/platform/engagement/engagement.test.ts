@@ -1,17 +1,18 @@
 import Braze from '@braze/react-native-sdk';
 
-import { logError } from './monitoring';
-import type * as Engagement from './engagement';
-import { changeUser, clearEngagementUser, requestPushPermission } from './engagement';
-import { getSettings } from './settings';
+import { logError } from '@/platform/monitoring';
+import { getSettings } from '@/platform/settings';
 
-jest.mock('./monitoring', () => ({ logError: jest.fn() }));
+import type * as Engagement from '.';
+import { changeUser, clearEngagementUser, requestPushPermission } from '.';
+
+jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 /** A fresh copy of the module, as at app start. */
 function freshEngagement(): typeof Engagement {
   let fresh: typeof Engagement | undefined;
   jest.isolateModules(() => {
-    fresh = jest.requireActual<typeof Engagement>('./engagement');
+    fresh = jest.requireActual<typeof Engagement>('.');
   });
   return fresh!;
 }
@@ -94,8 +95,8 @@ describe('initializeEngagement', () => {
     jest.resetModules();
     jest.doMock('@braze/react-native-sdk', () => jest.requireActual('@braze/react-native-sdk'));
     try {
-      const engagement = jest.requireActual<typeof Engagement>('./engagement');
-      const report = jest.requireMock<{ logError: jest.Mock }>('./monitoring').logError;
+      const engagement = jest.requireActual<typeof Engagement>('.');
+      const report = jest.requireMock<{ logError: jest.Mock }>('@/platform/monitoring').logError;
       expect(() => engagement.initializeEngagement()).not.toThrow();
       expect(() => engagement.changeUser('42')).not.toThrow();
       expect(() => engagement.clearEngagementUser()).not.toThrow();

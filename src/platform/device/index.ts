@@ -6,7 +6,7 @@ import {
 } from 'expo-application';
 import { Platform } from 'react-native';
 
-import { getSettings } from './settings';
+import { getSettings } from '@/platform/settings';
 
 // Device facts, read through one place so tests and the web preview can stand in.
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { DeviceEventEmitter } from 'react-native';
 
-import type * as Network from './network';
+import type * as Network from './watch';
 
 // The library's own JavaScript over its own stand-in for the native module
 // (which Jest picks up from the package): the states the library builds from
@@ -29,7 +29,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     const native = require('@react-native-community/netinfo/lib/commonjs/internal/nativeModule');
     native.default.getCurrentState.mockResolvedValue(wifi);
-    ({ watchNetwork, isOnlineState } = require('./network'));
+    ({ watchNetwork, isOnlineState } = require('./watch'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { redactText } from './redact';
+import { redactText } from '@/platform/monitoring/redact';
 
 // The web preview has no engagement SDK: the calls are written to the console.
 

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { watchNetwork } from './network.web';
+import { watchNetwork } from './watch.web';
 
 let onLine = true;
 

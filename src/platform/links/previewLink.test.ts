@@ -1,4 +1,5 @@
-import { browserNotificationStatus } from './notificationStatus';
+import { browserNotificationStatus } from '@/platform/notificationPermission/notificationStatus';
+
 import { previewLink } from './previewLink';
 
 describe('previewLink', () => {

@@ -6,7 +6,7 @@ import { Landing } from '@/signin/Landing';
 
 import { renderScreen } from '@test/testUtils';
 
-import { monitoringConfiguration } from './monitoring';
+import { monitoringConfiguration } from '.';
 
 // The monitoring SDK's real JavaScript (interaction tracking wraps every onPress,
 // event mappers, attribute encoding) with stand-ins for its native modules only.
@@ -19,15 +19,15 @@ function mockNativeModule(): { default: NativeCalls } {
     }),
   };
 }
-jest.mock('../../node_modules/@datadog/mobile-react-native/lib/commonjs/specs/NativeDdSdk', () =>
+jest.mock('../../../node_modules/@datadog/mobile-react-native/lib/commonjs/specs/NativeDdSdk', () =>
   mockNativeModule(),
 );
-jest.mock('../../node_modules/@datadog/mobile-react-native/lib/commonjs/specs/NativeDdRum', () =>
+jest.mock('../../../node_modules/@datadog/mobile-react-native/lib/commonjs/specs/NativeDdRum', () =>
   mockNativeModule(),
 );
 const nativeRum = (
   jest.requireMock(
-    '../../node_modules/@datadog/mobile-react-native/lib/commonjs/specs/NativeDdRum',
+    '../../../node_modules/@datadog/mobile-react-native/lib/commonjs/specs/NativeDdRum',
   ) as { default: NativeCalls }
 ).default;
 

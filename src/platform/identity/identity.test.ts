@@ -9,19 +9,23 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getSettings } from '@/platform/settings';
+
 import { startJsonServer, type JsonServer } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
 
-import { unusedModules } from '../../config/moduleSubstitutes';
+import { unusedModules } from '../../../config/moduleSubstitutes';
 import {
   cognitoApi,
   CognitoError,
   passwordSignIn,
   startCognito,
   type CognitoEmulator,
-} from '../../sandbox/cognito';
+} from '../../../sandbox/cognito';
 
-import type * as Identity from './identity';
+import { flushTokenStorage } from './tokenStorage';
+
+import type * as Identity from '.';
 import {
   authorizeByToken,
   completeNewPassword,
@@ -33,11 +37,9 @@ import {
   resetPassword,
   signIn,
   signOut,
-} from './identity';
-import { getSettings } from './settings';
-import { flushTokenStorage } from './tokenStorage';
+} from '.';
 
-jest.mock('./settings', () => jest.requireActual('@test/mutableSettings'));
+jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
 const PASSWORD = 'Sandbox-Pass1';
 let emulator: CognitoEmulator;
@@ -153,7 +155,7 @@ describe('refreshTokens', () => {
     await jest.isolateModulesAsync(async () => {
       const store = jest.requireMock('expo-secure-store').__store as Map<string, string>;
       saved.forEach((value, key) => store.set(key, value));
-      const fresh = jest.requireActual<typeof Identity>('./identity');
+      const fresh = jest.requireActual<typeof Identity>('.');
       await fresh.configureAuth(false);
       const tokens = await fresh.refreshTokens();
       expect(claims(tokens.idToken).email).toBe('ada@farrowdell.test');
@@ -220,7 +222,7 @@ describe('signOut', () => {
   it('leaves no token on the device with an expired access token and the service down', async () => {
     const offline = await startCognito({ stateDir: path.join(stateDir, 'offline') });
     const pool = await offline.ensureUserPool('prod');
-    const settings = { ...jest.requireMock('./settings').getSettings().cognito };
+    const settings = { ...jest.requireMock('@/platform/settings').getSettings().cognito };
     try {
       useIdentityEmulator({
         endpoint: offline.endpoint,

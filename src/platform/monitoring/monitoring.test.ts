@@ -1,13 +1,9 @@
 import { DdRum, DdSdkReactNative, ErrorSource } from '@datadog/mobile-react-native';
 import * as fc from 'fast-check';
 
-import {
-  logError,
-  monitoringConfiguration,
-  setDatadogUserId,
-  clearDatadogUser,
-} from './monitoring';
 import { MAX_DEPTH, OMITTED, redactText, redactValue, TRUNCATED } from './redact';
+
+import { logError, monitoringConfiguration, setDatadogUserId, clearDatadogUser } from '.';
 
 jest.mock('@datadog/mobile-react-native', () => {
   const actual = jest.requireActual('@datadog/mobile-react-native');

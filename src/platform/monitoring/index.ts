@@ -10,8 +10,9 @@ import {
 import { DdRumReactNavigationTracking } from '@datadog/mobile-react-navigation';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+import { getSettings } from '@/platform/settings';
+
 import { bearsToken, describeError, redactText, redactValue } from './redact';
-import { getSettings } from './settings';
 
 // Datadog real-user monitoring behind one module: screens and services call
 // these functions and never the SDK.

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
-import { openAppSettings } from './appSettings';
-import { getInitialLink, openInSystem, subscribeToLinks } from './links';
+import { openAppSettings } from '@/platform/appSettings';
+
+import { getInitialLink, openInSystem, subscribeToLinks } from '.';
 
 // The platform's own link events, as React Native's Jest setup stands them in.
 const linking = Linking as jest.Mocked<typeof Linking>;

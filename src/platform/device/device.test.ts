@@ -1,4 +1,4 @@
-import type * as Device from './device';
+import type * as Device from '.';
 
 // Version and build number: the platform's, or the app config's where the
 // platform gives none (the web preview).
@@ -23,7 +23,7 @@ function deviceWith(platform: Platform, config: Config) {
     };
     return { __esModule: true, default: { expoConfig }, expoConfig };
   });
-  return jest.requireActual<typeof Device>('./device');
+  return jest.requireActual<typeof Device>('.');
 }
 
 describe('version and build number', () => {

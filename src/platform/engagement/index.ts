@@ -1,7 +1,7 @@
 import type BrazeSdk from '@braze/react-native-sdk';
 
-import { logError } from './monitoring';
-import { getSettings } from './settings';
+import { logError } from '@/platform/monitoring';
+import { getSettings } from '@/platform/settings';
 
 // The customer-engagement service (Braze) behind one module: nothing else
 // imports the SDK.
