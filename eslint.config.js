@@ -61,6 +61,25 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones() }] },
   },
   {
+    // A platform service is used through its face, the folder's index: the
+    // helpers inside are the service's own business.
+    files: ['src/**/*.{ts,tsx,js}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform/*/*'],
+              message:
+                'Import the platform service itself (@/platform/<service>), not a file inside it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],

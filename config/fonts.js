@@ -2,7 +2,7 @@
 // The app's two font families, as the text styles name them, drawn with Space
 // Grotesk (SIL Open Font Licence 1.1, from @expo-google-fonts/space-grotesk).
 // app.config.ts embeds the files in the native builds through expo-font's
-// config plugin; src/platform/fonts.ts loads the same files at start.
+// config plugin; src/platform/fonts loads the same files at start.
 Object.defineProperty(exports, '__esModule', { value: true });
 exports.fontPluginOptions = fontPluginOptions;
 

@@ -93,7 +93,7 @@ jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => ({
     require('node:crypto').getRandomValues(array),
 }));
 
-// The app's fonts count as loaded; src/platform/fonts.test.ts loads them for real.
+// The app's fonts count as loaded; e2e/fonts.e2e.ts checks the real ones.
 jest.mock('@/platform/fonts', () => ({
   loadAppFonts: jest.fn(async () => {}),
   useAppFonts: jest.fn(() => true),

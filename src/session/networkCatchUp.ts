@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import { watchNetwork } from '@/platform/network/watch';
+import { watchNetwork } from '@/platform/network';
 
 import { catchUpAccount } from './accountRefresh';
 import type { SessionAction, SessionRecord } from './session';

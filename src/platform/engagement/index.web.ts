@@ -1,4 +1,4 @@
-import { redactText } from '@/platform/monitoring/redact';
+import { redactText } from '@/platform/monitoring';
 
 // The web preview has no engagement SDK: the calls are written to the console.
 

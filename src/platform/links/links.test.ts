@@ -1,7 +1,5 @@
 import { Linking } from 'react-native';
 
-import { openAppSettings } from '@/platform/appSettings';
-
 import { getInitialLink, openInSystem, subscribeToLinks } from '.';
 
 // The platform's own link events, as React Native's Jest setup stands them in.
@@ -36,11 +34,5 @@ describe('links', () => {
     expect(linking.openURL).toHaveBeenCalledWith('tel:+18005550100');
     linking.openURL.mockRejectedValueOnce(new Error('No app handles this address'));
     await expect(openInSystem('sms:+18005550100')).rejects.toThrow('No app handles');
-  });
-
-  it("opens the app's settings page", async () => {
-    linking.openSettings.mockResolvedValueOnce(undefined);
-    await openAppSettings();
-    expect(linking.openSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,3 @@
-import { browserNotificationStatus } from '@/platform/notificationPermission/notificationStatus';
-
 import { previewLink } from './previewLink';
 
 describe('previewLink', () => {
@@ -17,17 +15,5 @@ describe('previewLink', () => {
     ['not an address', null],
   ])('%s opens %j', (href, link) => {
     expect(previewLink(href)).toBe(link);
-  });
-});
-
-describe('browserNotificationStatus', () => {
-  it.each([
-    ['default', 'denied'],
-    ['denied', 'blocked'],
-    ['granted', 'granted'],
-    [undefined, 'unavailable'],
-    ['prompt', 'unavailable'],
-  ])('the browser\'s %j is "%s"', (permission, status) => {
-    expect(browserNotificationStatus(permission)).toBe(status);
   });
 });

@@ -14,6 +14,9 @@ import { getSettings } from '@/platform/settings';
 
 import { bearsToken, describeError, redactText, redactValue } from './redact';
 
+// Other wrappers that write to a log cut tokens out the same way.
+export { redactText } from './redact';
+
 // Datadog real-user monitoring behind one module: screens and services call
 // these functions and never the SDK.
 

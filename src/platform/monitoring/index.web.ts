@@ -2,6 +2,9 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 
 import { describeError, redactText } from './redact';
 
+// Other wrappers that write to a log cut tokens out the same way.
+export { redactText } from './redact';
+
 // The web preview has no Datadog SDK: monitoring writes to the console.
 
 export function initializeDatadog(): void {}
