@@ -61,6 +61,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones() }] },
   },
   {
+    // A platform service is used through its face, the folder's index: the
+    // helpers inside are the service's own business (tests may set them up).
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform/*/*'],
+              message:
+                'Import the platform service itself (@/platform/<service>), not a file inside it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],

@@ -2,7 +2,7 @@
 // splash kept up and the fonts on their way, then the theme (which fixes the
 // brand), monitoring and the engagement service before the root component is
 // registered.
-import './src/platform/polyfills';
+import './src/platform/identity/polyfills';
 
 import { initializeEngagement } from './src/platform/engagement';
 import { initializeDatadog } from './src/platform/monitoring';

@@ -1,15 +1,83 @@
+// @ts-check
 'use strict';
 // Reads the build settings from the environment for app.config.ts. Pure, so the
 // rules can be tested without running Expo's config loader. Runs in Node only
 // (the app imports its types): the public-suffix list never enters the bundle.
+
+// psl's package exports hide its own types, so they are named by their path.
+/** @type {typeof import('../node_modules/psl/types/index')} */
+// @ts-expect-error: no types reachable through the package's exports
 const publicSuffixes = require('psl');
 
 const { hostNameProblem, ipv6Groups, isWithinDomains, readAddress } = require('./addressRule');
 
 Object.defineProperty(exports, '__esModule', { value: true });
-exports.brandBuilds = void 0;
 exports.readBrand = readBrand;
 exports.readBuildSettings = readBuildSettings;
+
+/** @typedef {'farrowdell' | 'quenwick'} BrandKey */
+
+/**
+ * @typedef {object} TestAccount
+ * @property {string} username
+ * @property {string} password
+ */
+
+/**
+ * Everything the app receives through the Expo config's `extra`.
+ * @typedef {object} BuildExtra
+ * @property {BrandKey} brand
+ * @property {boolean} storeBuild a build for the stores (`RELEASE=1`, or the production profile)
+ * @property {object} cognito
+ * @property {string} cognito.region
+ * @property {string} cognito.userPool
+ * @property {string} cognito.userPoolClientId
+ * @property {string} cognito.userPoolDev
+ * @property {string} cognito.userPoolClientIdDev
+ * @property {string} [cognito.endpoint]
+ * @property {object} datadog
+ * @property {string} datadog.clientToken
+ * @property {string} datadog.rumId
+ * @property {object} braze the engagement service (Braze): the app's API key and SDK endpoint host
+ * @property {string} braze.apiKey
+ * @property {string} braze.endpoint
+ * @property {string} devTestAccounts raw text; the app parses it once and tolerates a bad value
+ * @property {number} devMenuPressCount
+ * @property {object} origins
+ * @property {string} origins.farrowdellStorefront
+ * @property {string} origins.farrowdellReview
+ * @property {string} origins.farrowdellStaging
+ * @property {string} origins.quenwickStorefront
+ * @property {string} origins.quenwickSignup
+ * @property {string} origins.quenwickStaging
+ * @property {string} origins.apiProd
+ * @property {string} origins.apiDev
+ * @property {string} origins.privacy
+ * @property {string} staticAssetHost
+ * @property {string[]} firstPartyDomains
+ * @property {object} taglines
+ * @property {string} taglines.farrowdell
+ * @property {string} taglines.quenwick
+ */
+
+/**
+ * @typedef {object} BrandBuild
+ * @property {string} displayName
+ * @property {string} slug
+ * @property {string} bundleIdentifier
+ * @property {string} androidPackage
+ */
+
+/**
+ * What makes a link open one brand's app.
+ * @typedef {object} BrandLinks
+ * @property {string} scheme the app's own URL scheme, without "://"
+ * @property {string[]} domains hosts whose https links open the app (associated domains, verified app links)
+ */
+
+/** @typedef {Record<string, string | undefined>} Env */
+
+/** @type {Record<BrandKey, BrandBuild>} */
 exports.brandBuilds = {
   farrowdell: {
     displayName: 'Farrowdell Market',
@@ -25,6 +93,10 @@ exports.brandBuilds = {
   },
 };
 class SettingsError extends Error {}
+/**
+ * @param {Env} env
+ * @param {string} name
+ */
 function required(env, name) {
   const value = env[name]?.trim();
   if (!value) throw new SettingsError(`${name} is not set`);
@@ -33,6 +105,8 @@ function required(env, name) {
 /**
  * Loopback hosts, and the names reserved for tests and examples: a store
  * build never talks to one. Takes a host as `readAddress` gives it.
+ * @param {string} host
+ * @returns {boolean}
  */
 function isLoopbackOrTestHost(host) {
   const name = host.replace(/\.$/, '');
@@ -41,7 +115,7 @@ function isLoopbackOrTestHost(host) {
   if (name.startsWith('[')) {
     const g = ipv6Groups(name.slice(1, -1));
     if (!g) return false;
-    const zeroTo = (end) => g.slice(0, end).every((v) => v === 0);
+    const zeroTo = (/** @type {number} */ end) => g.slice(0, end).every((v) => v === 0);
     if (zeroTo(7) && g[7] <= 1) return true; // "::" and "::1"
     // 127.x.x.x mapped into IPv6, or written in the old compatible form.
     return zeroTo(5) && (g[5] === 0xffff || g[5] === 0) && g[6] >> 8 === 127;
@@ -51,6 +125,7 @@ function isLoopbackOrTestHost(host) {
 
 /**
  * The text with any user name and password cut out, for a build's messages.
+ * @param {string} text
  */
 function withoutCredentials(text) {
   return text.replace(/^([^:/]*:\/\/)[^/]*@/, '$1…@');
@@ -59,7 +134,10 @@ function withoutCredentials(text) {
 exports.isLoopbackOrTestHost = isLoopbackOrTestHost;
 exports.withoutCredentials = withoutCredentials;
 
-/** What a build's message says for each refusal of the address rule. */
+/**
+ * What a build's message says for each refusal of the address rule.
+ * @type {Record<import('./addressRule').AddressProblem, string>}
+ */
 const ADDRESS_MESSAGES = {
   empty: 'is not set',
   characters: 'must not contain white space or "\\"',
@@ -78,6 +156,10 @@ const ADDRESS_MESSAGES = {
 /**
  * Reads an address by the one address rule; a store build takes https: only,
  * and no loopback, test or IP host.
+ * @param {string} name
+ * @param {string} value
+ * @param {boolean} store
+ * @param {import('./addressRule').AddressRule} [rule]
  * @returns {import('./addressRule').Address}
  */
 function address(name, value, store, rule = {}) {
@@ -94,19 +176,34 @@ function address(name, value, store, rule = {}) {
   return read;
 }
 
-/** A base address: https (http on this machine outside store builds), maybe a path prefix, no trailing slash. */
+/**
+ * A base address: https (http on this machine outside store builds), maybe a path prefix, no trailing slash.
+ * @param {Env} env
+ * @param {string} name
+ * @param {boolean} store
+ */
 function origin(env, name, store) {
   const value = required(env, name);
   address(name, value, store);
   return value;
 }
 
+/**
+ * @param {string} name
+ * @param {string} host
+ * @param {boolean} store
+ */
 function notLoopbackInStore(name, host, store) {
   if (store && isLoopbackOrTestHost(host)) {
     throw new SettingsError(`${name} names a loopback or test host in a store build: "${host}"`);
   }
 }
 
+/**
+ * @param {Env} env
+ * @param {string} name
+ * @param {boolean} store
+ */
 function domainList(env, name, store) {
   const domains = required(env, name)
     .split(',')
@@ -126,13 +223,16 @@ function domainList(env, name, store) {
  * The domains whose hosts get the customer's tokens: each one a registrable
  * domain (or a name under one), never a public suffix such as "com",
  * "co.uk" or "github.io", which would take in everyone's sites.
+ * @param {Env} env
+ * @param {boolean} store
  */
 function firstPartyDomains(env, store) {
   const domains = domainList(env, 'FIRST_PARTY_DOMAINS', store);
   for (const domain of domains) {
     // The sandbox's pages are on this machine, which no suffix list knows.
     if (domain === 'localhost' || domain.endsWith('.localhost')) continue;
-    if (!publicSuffixes.parse(domain).domain) {
+    const parsed = publicSuffixes.parse(domain);
+    if ('error' in parsed || !parsed.domain) {
       throw new SettingsError(
         `FIRST_PARTY_DOMAINS holds a public suffix, not a registrable domain: "${domain}"`,
       );
@@ -141,7 +241,12 @@ function firstPartyDomains(env, store) {
   return domains;
 }
 
-/** A host name alone, as the engagement SDK takes its endpoint: no scheme, no path. */
+/**
+ * A host name alone, as the engagement SDK takes its endpoint: no scheme, no path.
+ * @param {Env} env
+ * @param {string} name
+ * @param {boolean} store
+ */
 function hostName(env, name, store) {
   const value = required(env, name).toLowerCase();
   if (hostNameProblem(value)) {
@@ -150,6 +255,10 @@ function hostName(env, name, store) {
   notLoopbackInStore(name, value, store);
   return value;
 }
+/**
+ * @param {Env} env
+ * @param {string} name
+ */
 function positiveInteger(env, name) {
   const value = required(env, name);
   if (!/^[1-9][0-9]*$/.test(value)) {
@@ -163,6 +272,8 @@ function positiveInteger(env, name) {
  * EAS_BUILD_PROFILE). It gets no sandbox defaults, and every address must be
  * https: on a public host. Any other RELEASE than 1, true, 0 or false stops the
  * build: a typo must not make a store app with the development rules.
+ * @param {Env} env
+ * @returns {boolean}
  */
 function isStoreBuild(env) {
   const release = (env.RELEASE ?? '').trim().toLowerCase();
@@ -176,7 +287,10 @@ function isStoreBuild(env) {
 }
 exports.isStoreBuild = isStoreBuild;
 
-/** The settings whose hosts receive the customer's tokens in a build of `brand`. */
+/**
+ * The settings whose hosts receive the customer's tokens in a build of `brand`.
+ * @type {Record<BrandKey, string[]>}
+ */
 const TOKEN_ORIGINS = {
   farrowdell: [
     'FARROWDELL_STOREFRONT_ORIGIN',
@@ -190,16 +304,23 @@ const TOKEN_ORIGINS = {
  * A store build's storefront and account-service hosts must be first-party:
  * the storefront pages get the tokens only there, and the developer menu
  * offers these sets.
+ * @param {Env} env
+ * @param {BrandKey} brand
+ * @param {string[]} domains
  */
 function tokenHostsFirstParty(env, brand, domains) {
   for (const name of [...TOKEN_ORIGINS[brand], 'API_PROD_ORIGIN', 'API_DEV_ORIGIN']) {
-    const { address: read } = readAddress(env[name].trim());
+    const { address: read } = readAddress(required(env, name));
     if (read && !isWithinDomains(read.host, domains)) {
       throw new SettingsError(`${name} names a host outside FIRST_PARTY_DOMAINS: "${read.host}"`);
     }
   }
 }
 
+/**
+ * @param {Env} env
+ * @returns {BrandKey}
+ */
 function readBrand(env) {
   const value = (env.BRAND ?? '').trim().toLowerCase() || 'farrowdell';
   if (value !== 'farrowdell' && value !== 'quenwick') {
@@ -207,7 +328,11 @@ function readBrand(env) {
   }
   return value;
 }
-/** Builds the app's settings, or throws one message naming the bad setting. */
+/**
+ * Builds the app's settings, or throws one message naming the bad setting.
+ * @param {Env} env
+ * @returns {BuildExtra}
+ */
 function readBuildSettings(env) {
   try {
     const store = isStoreBuild(env);
@@ -275,7 +400,11 @@ function readBuildSettings(env) {
 // Schemes the platforms keep for themselves or for other apps.
 const TAKEN_SCHEMES = ['http', 'https', 'file', 'content', 'data', 'javascript', 'intent', 'about'];
 
-/** A link scheme of the app: lower-case letters first, then letters, digits, "+", "-" or ".". */
+/**
+ * A link scheme of the app: lower-case letters first, then letters, digits, "+", "-" or ".".
+ * @param {Env} env
+ * @param {string} name
+ */
 function linkScheme(env, name) {
   const value = required(env, name);
   if (!/^[a-z][a-z0-9+.-]*$/.test(value)) {
@@ -290,6 +419,8 @@ function linkScheme(env, name) {
 /**
  * The link schemes and associated domains of both brands: links of this form
  * open the brand's app. Throws one message naming the bad setting.
+ * @param {Env} env
+ * @returns {Record<BrandKey, BrandLinks>}
  */
 function readLinkSettings(env) {
   try {
@@ -321,7 +452,10 @@ function readLinkSettings(env) {
 }
 exports.readLinkSettings = readLinkSettings;
 
-/** Every build setting but BRAND. */
+/**
+ * Every build setting but BRAND.
+ * @type {readonly string[]}
+ */
 const SETTING_NAMES = [
   'AWS_COGNITO_REGION',
   'AWS_COGNITO_USERPOOL',
@@ -355,8 +489,12 @@ const SETTING_NAMES = [
 ];
 exports.SETTING_NAMES = SETTING_NAMES;
 
-/** NAME=value lines of an env file; comments and other lines are skipped. */
+/**
+ * NAME=value lines of an env file; comments and other lines are skipped.
+ * @param {string} text
+ */
 function parseEnvText(text) {
+  /** @type {Record<string, string>} */
   const values = {};
   for (const line of text.split(/\r?\n/)) {
     const match = /^\s*([A-Z0-9_]+)\s*=(.*)$/.exec(line);
@@ -370,6 +508,9 @@ exports.parseEnvText = parseEnvText;
  * A build given no setting at all (a fresh checkout) is the sandbox build of
  * .env.example; a build given any setting, and every store build, must give
  * every required one.
+ * @param {Env} env
+ * @param {string} exampleText
+ * @returns {Env}
  */
 function withSandboxDefaults(env, exampleText) {
   if (isStoreBuild(env) || SETTING_NAMES.some((name) => env[name] !== undefined)) return env;

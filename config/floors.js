@@ -1,3 +1,4 @@
+// @ts-check
 // The folders of src/ as floors of one house, top first. A folder imports only
 // folders on floors below its own, never one above or beside it: eslint.config.js
 // turns this table into import zones, and the README's layout table is checked

@@ -1,14 +1,23 @@
+// @ts-check
 'use strict';
 // The app's two font families, as the text styles name them, drawn with Space
 // Grotesk (SIL Open Font Licence 1.1, from @expo-google-fonts/space-grotesk).
 // app.config.ts embeds the files in the native builds through expo-font's
-// config plugin; src/platform/fonts.ts loads the same files at start.
+// config plugin; src/platform/fonts loads the same files at start.
 Object.defineProperty(exports, '__esModule', { value: true });
 exports.fontPluginOptions = fontPluginOptions;
 
 // Package paths, as the app's code requires them and the plugin resolves them.
 const FONT_DIR = '@expo-google-fonts/space-grotesk';
 
+/**
+ * @typedef {object} AppFont
+ * @property {string} family the family name the text styles ask for
+ * @property {400 | 600} weight
+ * @property {string} file the font file, as a package path
+ */
+
+/** @type {readonly AppFont[]} */
 exports.appFonts = [
   {
     family: 'SharpGroteskSmBold20-Regular',

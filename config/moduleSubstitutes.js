@@ -1,3 +1,4 @@
+// @ts-check
 // Vendor code that Metro bundles as empty modules (metro.config.js); Jest maps
 // the same package names (jest.config.js). Every other import of a vendor
 // library gets the package it names.
@@ -11,12 +12,14 @@
 // hands the library a token storage of its own, so the cookie store is never
 // built) and a fetch polyfill (every platform the app runs on has fetch, and
 // the polyfill only fills a missing one).
+/** @type {readonly string[]} */
 exports.unusedModules = ['js-cookie', 'isomorphic-unfetch'];
 
 // Files that only their package's entry imports, to re-export features this
 // app does not use: the identity library's cookie storage; the monitoring
 // SDK's feature flags, provider component, manual tracing and the helper of
 // its Babel plugin (which this app does not run).
+/** @type {readonly string[]} */
 exports.unusedFiles = [
   'amazon-cognito-identity-js/src/CookieStorage.js',
   '@datadog/mobile-react-native/lib/module/flags/DdFlags.js',

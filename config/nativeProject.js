@@ -1,3 +1,4 @@
+// @ts-check
 'use strict';
 // What the native projects declare beyond the brand: permissions, the iOS
 // privacy manifest and the store builds' network rules. Pure, so app.config.ts
@@ -22,6 +23,7 @@ exports.blockedAndroidPermissions = [
  * The engagement SDK's tracking route for an SDK endpoint ("sdk.iad-01.braze.com"
  * gives "sdk-tracking.iad-01.braze.com"): declared, iOS keeps it closed until
  * the customer allows tracking.
+ * @param {string} endpoint
  */
 function brazeTrackingDomain(endpoint) {
   const [first, ...rest] = endpoint.split('.');
@@ -29,7 +31,29 @@ function brazeTrackingDomain(endpoint) {
 }
 exports.brazeTrackingDomain = brazeTrackingDomain;
 
+/**
+ * @typedef {object} PrivacyManifest
+ * @property {{ NSPrivacyAccessedAPIType: string, NSPrivacyAccessedAPITypeReasons: string[] }[]} NSPrivacyAccessedAPITypes
+ * @property {boolean} NSPrivacyTracking
+ * @property {string[]} NSPrivacyTrackingDomains
+ * @property {CollectedDataType[]} NSPrivacyCollectedDataTypes
+ */
+
+/**
+ * @typedef {object} CollectedDataType
+ * @property {string} NSPrivacyCollectedDataType
+ * @property {boolean} NSPrivacyCollectedDataTypeLinked
+ * @property {boolean} NSPrivacyCollectedDataTypeTracking
+ * @property {string[]} NSPrivacyCollectedDataTypePurposes
+ */
+
+/** @param {string} name */
 const purpose = (name) => `NSPrivacyCollectedDataTypePurpose${name}`;
+/**
+ * @param {string} type
+ * @param {string[]} purposes
+ * @returns {CollectedDataType}
+ */
 const collected = (type, purposes) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
   NSPrivacyCollectedDataTypeLinked: true,
@@ -42,8 +66,14 @@ const collected = (type, purposes) => ({
  * call, and what the monitoring (Datadog: errors, performance, screen views,
  * under the customer id) and engagement (Braze: customer and device ids,
  * sessions, messages) services collect. Neither is used for tracking.
+ * @param {string} brazeEndpoint
+ * @returns {PrivacyManifest}
  */
 function privacyManifest(brazeEndpoint) {
+  /**
+   * @param {string} category
+   * @param {string[]} reasons
+   */
   const api = (category, reasons) => ({
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
     NSPrivacyAccessedAPITypeReasons: reasons,
@@ -73,6 +103,7 @@ exports.privacyManifest = privacyManifest;
  * App Transport Security of a store build: https only, local network too. The
  * template's local-network exception stays in development builds, which load
  * their code and the sandbox over plain http.
+ * @type {{ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false }}
  */
 exports.storeTransportSecurity = {
   NSAllowsArbitraryLoads: false,

@@ -5,7 +5,7 @@ import { configureAuth, signIn, signOut } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import type { SessionRecord } from '@/session/session';
 import { getTheme } from '@/theme/theme';
-import { flushTokenStorage } from '@/platform/tokenStorage';
+import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import {
   changeDeliveryDay,
   checkCustomerExists,

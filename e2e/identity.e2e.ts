@@ -2,7 +2,7 @@
 // sandbox's emulator, in both pools, and its id token opens its own account at
 // the sandbox's account service.
 import { configureAuth, signIn, signOut } from '@/platform/identity';
-import { flushTokenStorage } from '@/platform/tokenStorage';
+import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 
 import { httpJson } from '../sandbox/http';
 

@@ -101,8 +101,8 @@ jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => ({
     require('node:crypto').getRandomValues(array),
 }));
 
-// The app's fonts count as loaded; src/platform/fonts.ios.test.ts and
-// fonts.android.test.ts load them as each platform does.
+// The app's fonts count as loaded; the platform font tests load them as each
+// platform does, and e2e/fonts.e2e.ts checks the real ones.
 jest.mock('@/platform/fonts', () => ({
   loadAppFonts: jest.fn(async () => {}),
   useAppFonts: jest.fn(() => true),

@@ -1,5 +1,5 @@
 import { getSettings } from '@/platform/settings';
-import { tokenStorage } from '@/platform/tokenStorage';
+import { tokenStorage } from '@/platform/identity/tokenStorage';
 
 import { fakeJwt } from './fakeJwt';
 

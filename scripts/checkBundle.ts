@@ -126,7 +126,7 @@ export function projectRules(projectRoot: string): BundleRules {
       // leave every rule above looking at nothing.
       'node_modules/amazon-cognito-identity-js/src/CognitoUser.js',
       'node_modules/@datadog/mobile-react-native/lib/module/DdSdkReactNative.js',
-      'src/platform/identity.ts',
+      'src/platform/identity/index.ts',
     ],
     forbiddenPackages: TEST_AND_SANDBOX_PACKAGES,
     devOnlyFolders: devOnlyFolders(lock),

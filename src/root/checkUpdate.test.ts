@@ -1,11 +1,10 @@
 import { Alert, BackHandler, Linking, Platform } from 'react-native';
 
-import { checkStoreVersion } from '@/platform/storeVersion';
-import { needsUpdate } from '@/platform/versionCompare';
+import { checkStoreVersion } from '@/platform/store';
 
 import { checkUpdate } from './checkUpdate';
 
-jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
+jest.mock('@/platform/store', () => ({ checkStoreVersion: jest.fn() }));
 const mockStore = checkStoreVersion as jest.MockedFunction<typeof checkStoreVersion>;
 
 function onPlatform(os: 'android' | 'ios') {
@@ -20,18 +19,6 @@ beforeEach(() => {
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('needsUpdate at depth 2', () => {
-  it.each([
-    ['1.4.0', '1.4.7', false],
-    ['1.4.0', '1.5.0', true],
-    ['1.4.0', '2.0', true],
-    ['1.10.0', '1.9.9', false],
-    ['1.4', '1.4.0', false],
-  ])('installed %s, store %s: %s', (installed, store, expected) =>
-    expect(needsUpdate(installed, store, 2)).toBe(expected),
-  );
-});
 
 describe('checkUpdate', () => {
   const needed = { needed: true, storeUrl: 'https://store.example/app', latestVersion: '1.5.0' };

@@ -1,7 +1,7 @@
 import { Alert, BackHandler, Linking, Platform } from 'react-native';
 
 import { getBundleId, getVersion } from '@/platform/device';
-import { checkStoreVersion } from '@/platform/storeVersion';
+import { checkStoreVersion } from '@/platform/store';
 
 export const UPDATE_TITLE = 'Please Update';
 // Between "Settings >" and "Network Preferences": a space, then a no-break space.

@@ -1,5 +1,5 @@
 import { errorMessage } from '@/platform/errors';
-import { tokenCustomer } from '@/platform/handOver';
+import { tokenCustomer } from '@/platform/tokenClaims';
 import { NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 

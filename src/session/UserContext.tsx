@@ -13,7 +13,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { EndpointSet } from '@/theme/brands';
 import { errorMessage } from '@/platform/errors';
-import { customerKey } from '@/platform/handOver';
+import { customerKey } from '@/platform/tokenClaims';
 import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';

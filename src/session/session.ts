@@ -1,5 +1,5 @@
 import type { AccountSummary } from '@/services/accountTypes';
-import { customerKey } from '@/platform/handOver';
+import { customerKey } from '@/platform/tokenClaims';
 import type { TokenSet } from '@/platform/identity';
 import type { EndpointSet } from '@/theme/brands';
 

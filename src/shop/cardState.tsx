@@ -1,12 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+
+import { useMounted } from '@/components/useMounted';
 
 import { keptCardErrors, type CardErrors, type CardKind, type ShopContent } from './shopContent';
 
@@ -31,23 +25,22 @@ export const CardStateContext = createContext<CardStateValue | null>(null);
  * nothing (a card's request may end after the screen has gone).
  */
 export function useShopHomeState() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isAlive = useMounted();
   const [loading, setLoadingState] = useState(false);
   const [errors, setErrors] = useState<CardErrors>({});
-  const isAlive = useCallback(() => alive.current, []);
-  const setLoading = useCallback((flag: boolean) => {
-    if (alive.current) setLoadingState(flag);
-  }, []);
-  const setError = useCallback((kind: CardKind, error: boolean) => {
-    if (!alive.current) return;
-    setErrors((current) => (current[kind] === error ? current : { ...current, [kind]: error }));
-  }, []);
+  const setLoading = useCallback(
+    (flag: boolean) => {
+      if (isAlive()) setLoadingState(flag);
+    },
+    [isAlive],
+  );
+  const setError = useCallback(
+    (kind: CardKind, error: boolean) => {
+      if (!isAlive()) return;
+      setErrors((current) => (current[kind] === error ? current : { ...current, [kind]: error }));
+    },
+    [isAlive],
+  );
   /** Shop home shows `content` now: the flags of cards it has left go. */
   const showing = useCallback(
     (content: ShopContent) => {

@@ -20,6 +20,7 @@ import { useUser } from '@/session/UserContext';
 import { Button } from '@/components/Button';
 import { ArrowLeftIcon, ArrowRightIcon, CheckIcon } from '@/components/icons';
 import { Loader } from '@/components/Loader';
+import { useMounted } from '@/components/useMounted';
 import { endpointRule } from '@config/addressRule';
 
 import {
@@ -31,7 +32,6 @@ import {
   type EndpointName,
   type Preset,
 } from './devMenuRules';
-import { useAlive } from './useAlive';
 
 /** How long after "Reset to Defaults" the fields are filled from the session again. */
 export const REFILL_DELAY_MS = 300;
@@ -50,7 +50,7 @@ const FIELDS: { name: EndpointName; label: string }[] = [
 export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMenu>) {
   const { user, setUser } = useUser();
   const { colors, containers, text, urls } = useAppTheme();
-  const alive = useAlive();
+  const mounted = useMounted();
 
   const [busy, setBusy] = useState(false);
   const [fields, setFields] = useState<EndpointFields>(() => pickEndpoints(user.urls));
@@ -114,7 +114,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
       // A test account that fails just leaves the menu as it was.
     }
     // A successful sign-in closes the whole signed-out stack, this menu included.
-    if (alive()) setBusy(false);
+    if (mounted()) setBusy(false);
   };
 
   // Opened with nothing below, the landing takes the menu's place.

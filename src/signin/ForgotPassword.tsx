@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme/theme';
 import { Button } from '@/components/Button';
 import { Error as ErrorNote } from '@/components/Error';
 import { Loader } from '@/components/Loader';
+import { useMounted } from '@/components/useMounted';
 
 import { FormScreen } from './FormScreen';
 import { Input } from './Input';
@@ -21,13 +22,12 @@ import {
   SEND_FAILED_MESSAGE,
   SEND_SOURCE,
 } from './resetRules';
-import { useAlive } from './useAlive';
 import { obfuscateEmail } from './validators';
 
 /** Password reset: a code by e-mail, then the code and a new password. */
 export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route.ForgotPassword>) {
   const { text } = useAppTheme();
-  const alive = useAlive();
+  const mounted = useMounted();
 
   const [email, setEmail] = useState('');
   const [emailValid, setEmailValid] = useState(true);
@@ -50,12 +50,12 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
     setBusy(true);
     try {
       await forgotPassword(email);
-      if (!alive()) return;
+      if (!mounted()) return;
       setCodeSent(true);
       setSendFailed(false);
     } catch (error) {
       logError(SEND_SOURCE, error);
-      if (!alive()) return;
+      if (!mounted()) return;
       setSendFailed(true);
     }
     setBusy(false);
@@ -69,13 +69,13 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
     setBusy(true);
     try {
       await resetPassword(email, code, newPassword);
-      if (!alive()) return;
+      if (!mounted()) return;
       setCodeSent(false);
       setResetDone(true);
       setCodeFailed(false);
     } catch (error) {
       logError(CONFIRM_SOURCE, error);
-      if (!alive()) return;
+      if (!mounted()) return;
       setCodeFailed(true);
     }
     setBusy(false);

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { requestReview } from '@/platform/storeReview';
+import { requestReview } from '@/platform/store';
 
 import { checkAppReview } from './appReview';
 
-jest.mock('@/platform/storeReview', () => ({ requestReview: jest.fn() }));
+jest.mock('@/platform/store', () => ({ requestReview: jest.fn() }));
 
 // The app's start date, as the review check reads it.
 let mockToday = '2023-01-09';

@@ -1,6 +1,6 @@
 import { getItem, setItem } from '@/platform/storage';
 import { isDayAfter, oneYear, threeWeeks, today } from '@/services/dates';
-import { requestReview } from '@/platform/storeReview';
+import { requestReview } from '@/platform/store';
 
 // The storefront asks for a rating when it sees fit; the app throttles those
 // asks by the days on which it last asked: at most three a year, three weeks apart.

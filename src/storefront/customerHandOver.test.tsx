@@ -15,7 +15,7 @@ import { useLayoutEffect } from 'react';
 import { configureAuth, refreshTokens, signIn, signOut, type TokenSet } from '@/platform/identity';
 import { logError, setDatadogUserId } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
-import { flushTokenStorage } from '@/platform/tokenStorage';
+import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
 import { resetSessionProcess } from '@/session/foreground';

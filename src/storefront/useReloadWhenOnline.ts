@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useOnline } from '@/platform/useOnline';
+import { useOnline } from '@/platform/network';
 
 /** A page whose main document failed to load. */
 export type FailedLoad = { url: string };

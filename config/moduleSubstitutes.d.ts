@@ -1,2 +1,0 @@
-export declare const unusedModules: readonly string[];
-export declare const unusedFiles: readonly string[];
