@@ -24,7 +24,7 @@ jest.mock('@/services/accountClient', () => ({
   clearCachedIdToken: jest.fn(),
 }));
 jest.mock('@/platform/appSettings', () => ({ openAppSettings: jest.fn() }));
-jest.mock('@/platform/identity', () => ({ signOut: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({
   clearDatadogUser: jest.fn(async () => {}),
   logError: jest.fn(),

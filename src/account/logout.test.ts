@@ -10,11 +10,7 @@ import { makeSession } from '@test/testUtils';
 
 import { logout } from './logout';
 
-jest.mock('@/platform/identity', () => ({
-  NOT_AUTHENTICATED: 'The user is not authenticated',
-  signOut: jest.fn(),
-  refreshTokens: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ clearDatadogUser: jest.fn(), logError: jest.fn() }));
 
 const steps: string[] = [];

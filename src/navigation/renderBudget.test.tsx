@@ -36,11 +36,7 @@ jest.mock('@/storefront/StorefrontView', () =>
     .requireActual('@test/renderCounts')
     .profiled(jest.requireActual('@/storefront/StorefrontView'), 'StorefrontView'),
 );
-jest.mock('@/platform/identity', () => ({
-  ...jest.requireActual('@/platform/identity'),
-  configureAuth: jest.fn(async () => {}),
-  refreshTokens: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({
   ...jest.requireActual('@/services/accountClient'),
   reloadAccount: jest.fn(),

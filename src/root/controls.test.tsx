@@ -25,7 +25,7 @@ import { renderScreen } from '@test/testUtils';
 // a role and a name a person would say. (The landing footer's hidden gesture
 // is left out of the accessibility tree on purpose.)
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn(), signOut: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({
   reloadAccount: jest.fn(),
   getReferrals: jest.fn(),

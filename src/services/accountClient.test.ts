@@ -29,10 +29,7 @@ import {
 } from './accountClient';
 import { setRequestTimeLimit } from './request';
 
-jest.mock('@/platform/identity', () => ({
-  NOT_AUTHENTICATED: 'The user is not authenticated',
-  refreshTokens: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
 
 const renew = jest.mocked(refreshTokens);

@@ -13,7 +13,7 @@ import { renderShopHome } from '@test/shopHarness';
 
 import { countdownOwner } from './countdown';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({
   reloadAccount: jest.fn(),
   resumeSubscription: jest.fn(),

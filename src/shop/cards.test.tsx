@@ -22,7 +22,7 @@ import { testExtra } from '@test/testSettings';
 
 import { REQUEST_ISSUE } from './cardAction';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({
   reloadAccount: jest.fn(),
   resumeSubscription: jest.fn(),

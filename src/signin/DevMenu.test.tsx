@@ -20,14 +20,7 @@ import { makeSession, renderWithProviders } from '@test/testUtils';
 import { DevMenu } from './DevMenu';
 import { ENDPOINT_PROBLEMS } from './devMenuRules';
 
-jest.mock('@/platform/identity', () => ({
-  ...jest.requireActual('@/platform/identity'),
-  configureAuth: jest.fn(async () => {}),
-  refreshTokens: jest.fn(async () => {
-    throw 'The user is not authenticated';
-  }),
-  signIn: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 jest.mock('@/services/accountClient', () => ({
   clearCachedIdToken: jest.fn(),

@@ -11,7 +11,7 @@ import { renderWithProviders } from '@test/testUtils';
 
 import { ForgotPassword } from './ForgotPassword';
 
-jest.mock('@/platform/identity', () => ({ forgotPassword: jest.fn(), resetPassword: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 const sendMock = jest.mocked(forgotPassword);

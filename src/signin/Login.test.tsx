@@ -13,7 +13,7 @@ import { testExtra } from '@test/testSettings';
 import { Login } from './Login';
 
 jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
-jest.mock('@/platform/identity', () => ({ signIn: jest.fn(), completeNewPassword: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 const exists = jest.mocked(checkCustomerExists);

@@ -19,7 +19,7 @@ import { buildPageScript, deliveredPageScript, SCROLL_SCRIPT } from './pageScrip
 import { StorefrontView } from './StorefrontView';
 
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 jest.mock('@/platform/links', () => ({ openInSystem: jest.fn(async () => {}) }));

@@ -8,7 +8,7 @@ import { makeSession } from '@test/testUtils';
 import { checkAppReview } from './appReview';
 import { handleMessage, type BridgeDeps } from './bridge';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn() }));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));

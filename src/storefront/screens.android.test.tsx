@@ -10,7 +10,7 @@ import { ShopLink } from './ShopLink';
 import { Tracking } from './Tracking';
 import { Upcoming } from './Upcoming';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 

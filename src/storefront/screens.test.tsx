@@ -18,7 +18,7 @@ import { Signup } from './Signup';
 import { Tracking } from './Tracking';
 import { Upcoming } from './Upcoming';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 

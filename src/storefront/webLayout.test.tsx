@@ -18,7 +18,7 @@ jest.mock('@/platform/device', () => ({
   isIos: false,
   platformName: 'web',
 }));
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
