@@ -19,10 +19,7 @@ import { makeSession } from '@test/testUtils';
 
 import { AccountMenu } from './AccountMenu';
 
-jest.mock('@/services/accountClient', () => ({
-  getReferrals: jest.fn(),
-  clearCachedIdToken: jest.fn(),
-}));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/platform/appSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({

@@ -21,7 +21,7 @@ jest.mock('@/account/AccountMenu', () =>
 jest.mock('@/account/AccountSubMenu', () =>
   jest.requireActual('@test/fakeScreens').fakeModule('AccountSubMenu'),
 );
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const BASE = 'http://localhost:8080/fd';
 const ORDER_LINK = 'https://www.farrowdell.example/account/orders/details/70031';

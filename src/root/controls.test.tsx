@@ -26,13 +26,7 @@ import { renderScreen } from '@test/testUtils';
 // is left out of the accessibility tree on purpose.)
 jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/services/accountClient', () => ({
-  reloadAccount: jest.fn(),
-  getReferrals: jest.fn(),
-  getSubscription: jest.fn(async () => ({})),
-  getValidDaysWithSub: jest.fn(async () => []),
-  clearCachedIdToken: jest.fn(),
-}));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/storefront/appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 beforeEach(resetNetInfo);

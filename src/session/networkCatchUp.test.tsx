@@ -12,11 +12,7 @@ import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  ...jest.requireActual('@/services/accountClient'),
-  reloadAccount: jest.fn(),
-  registerDevice: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const mockReload = jest.mocked(reloadAccount);
 

@@ -22,11 +22,7 @@ import { ENDPOINT_PROBLEMS } from './devMenuRules';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  clearCachedIdToken: jest.fn(),
-  reloadAccount: jest.fn(async () => undefined),
-  registerDevice: jest.fn(),
-}));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const signInMock = jest.mocked(signIn);
 const configureMock = jest.mocked(configureAuth);

@@ -12,7 +12,7 @@ import { testExtra } from '@test/testSettings';
 
 import { Login } from './Login';
 
-jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 

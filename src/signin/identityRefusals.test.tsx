@@ -18,7 +18,7 @@ import { Login } from './Login';
 import { isExpectedRefusal } from './loginRules';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
 let service: JsonServer;

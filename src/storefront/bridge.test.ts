@@ -9,7 +9,7 @@ import { checkAppReview } from './appReview';
 import { handleMessage, type BridgeDeps } from './bridge';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn() }));
 jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
 
