@@ -22,10 +22,7 @@ import { AccountMenu } from './AccountMenu';
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/platform/appSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/platform/monitoring', () => ({
-  clearDatadogUser: jest.fn(async () => {}),
-  logError: jest.fn(),
-}));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/platform/engagement', () => ({ clearEngagementUser: jest.fn() }));
 
 const referrals = jest.mocked(getReferrals);

@@ -11,7 +11,7 @@ import { makeSession } from '@test/testUtils';
 import { logout } from './logout';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/platform/monitoring', () => ({ clearDatadogUser: jest.fn(), logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const steps: string[] = [];
 const record = (name: string) => () => {

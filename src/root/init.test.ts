@@ -8,7 +8,7 @@ import { init, resetInit } from './init';
 import { checkUpdate } from './checkUpdate';
 
 jest.mock('./checkUpdate', () => ({ checkUpdate: jest.fn(async () => {}) }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), startViewTracking: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/platform/splash', () => ({ hideSplashScreen: jest.fn() }));
 jest.mock('@/platform/tracking', () => ({ requestTrackingPermission: jest.fn() }));
 

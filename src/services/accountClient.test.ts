@@ -30,7 +30,7 @@ import {
 import { setRequestTimeLimit } from './request';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const renew = jest.mocked(refreshTokens);
 

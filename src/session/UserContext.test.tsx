@@ -13,7 +13,7 @@ import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const mockRefresh = refreshTokens as jest.MockedFunction<typeof refreshTokens>;
 const mockConfigure = configureAuth as jest.MockedFunction<typeof configureAuth>;

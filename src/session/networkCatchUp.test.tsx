@@ -11,7 +11,7 @@ import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const mockReload = jest.mocked(reloadAccount);

@@ -18,7 +18,7 @@ import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser } from './UserContext';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 let silent: JsonServer;
 const realSetTimeout = setTimeout;

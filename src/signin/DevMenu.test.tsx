@@ -21,7 +21,7 @@ import { DevMenu } from './DevMenu';
 import { ENDPOINT_PROBLEMS } from './devMenuRules';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const signInMock = jest.mocked(signIn);

@@ -17,7 +17,7 @@ import { renderScreen } from '@test/testUtils';
 import { Login } from './Login';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 let silent: JsonServer;

@@ -23,10 +23,7 @@ jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 jest.mock('@/platform/links', () => ({ openInSystem: jest.fn(async () => {}) }));
-jest.mock('@/platform/monitoring', () => ({
-  ...jest.requireActual('@/platform/monitoring'),
-  logError: jest.fn(),
-}));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const PAGE = 'http://localhost:8080/fd/cart';
 const tokens = { accessToken: 'a.b.c', idToken: 'd.e.f', refreshToken: 'r' };

@@ -11,7 +11,7 @@ import { handleMessage, type BridgeDeps } from './bridge';
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const authorize = jest.mocked(authorizeByToken);
 const reload = jest.mocked(reloadAccount);

@@ -37,7 +37,7 @@ import {
 import { handleMessage } from './bridge';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const PASSWORD = 'Sandbox-Pass1';
 const PEOPLE = {
