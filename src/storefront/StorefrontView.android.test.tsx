@@ -16,7 +16,6 @@ import { StorefrontView } from './StorefrontView';
 
 // The views as Android runs them, with the swipe-refresh frame around each page
 // and the platform's own back-button handling.
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));

@@ -5,7 +5,6 @@ import { Cart } from './Cart';
 import { deliveredPageScript } from './pageScript';
 
 // The views as iOS runs them.
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));

@@ -18,7 +18,6 @@ import { makeSession } from '@test/testUtils';
 import { buildPageScript, deliveredPageScript, SCROLL_SCRIPT } from './pageScript';
 import { StorefrontView } from './StorefrontView';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));

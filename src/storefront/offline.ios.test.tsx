@@ -7,7 +7,6 @@ import { renderScreen } from '@test/testUtils';
 import { Cart } from './Cart';
 import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));

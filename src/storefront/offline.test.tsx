@@ -8,7 +8,6 @@ import { Cart } from './Cart';
 import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
 import { Signup } from './Signup';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));

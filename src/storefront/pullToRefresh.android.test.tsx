@@ -10,7 +10,6 @@ import { PAGE_TOP_WATCH } from './pageTopWatch';
 import { Signup } from './Signup';
 
 // The Android frame; iOS's pull to refresh is in `pullToRefresh.ios.test.tsx`.
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
