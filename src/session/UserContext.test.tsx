@@ -9,7 +9,6 @@ import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 
 import type { SessionRecord } from './session';
-import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
@@ -34,7 +33,6 @@ let appStateHandler: (state: AppStateStatus) => void;
 let now = 1_000_000;
 
 beforeEach(async () => {
-  resetSessionProcess();
   await AsyncStorage.clear();
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

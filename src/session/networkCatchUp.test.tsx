@@ -7,7 +7,6 @@ import { reloadAccount } from '@/services/accountClient';
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
 
 import { cameBack } from './networkCatchUp';
-import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
@@ -26,7 +25,6 @@ function Probe() {
 }
 
 beforeEach(() => {
-  resetSessionProcess();
   resetNetInfo();
   mockReload.mockResolvedValue({ customerID: 7, marketOpen: true, autoship: false });
 });

@@ -5,10 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTheme } from '@/theme/theme';
-import { UserContext } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
 
 import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
 import { renderSignedIn } from '@test/signedInTree';
+import { testSessionStore } from '@test/testSession';
 import { makeSession } from '@test/testUtils';
 
 import { deliveredPageScript } from './pageScript';
@@ -130,17 +131,16 @@ describe('a fresh browser after the content process ended', () => {
   const Stack = createNativeStackNavigator();
 
   function renderPage(source: string) {
+    const { store } = testSessionStore(makeSession({ isLoggedIn: true, tokens }));
     const ui = (at: string) => (
       <SafeAreaProvider initialMetrics={metrics}>
-        <UserContext.Provider
-          value={{ user: makeSession({ isLoggedIn: true, tokens }), setUser: jest.fn() }}
-        >
+        <SessionStoreProvider store={store}>
           <NavigationContainer theme={getTheme()}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="OrdersList">{() => <StorefrontView source={at} />}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
-        </UserContext.Provider>
+        </SessionStoreProvider>
       </SafeAreaProvider>
     );
     const view = render(ui(source));

@@ -18,7 +18,6 @@ import { getSettings } from '@/platform/settings';
 import { flushTokenStorage } from '@/platform/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
-import { resetSessionProcess } from '@/session/foreground';
 import type { SessionAction, SessionRecord } from '@/session/session';
 import { UserProvider, useSessionActions, useUser } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
@@ -160,7 +159,6 @@ function Probe() {
 }
 
 beforeEach(async () => {
-  resetSessionProcess();
   refused.clear();
   refusing.clear();
   holding = undefined;

@@ -6,8 +6,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTheme } from '@/theme/theme';
-import { UserContext } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
 
+import { testSessionStore } from '@test/testSession';
 import { makeSession, renderScreen } from '@test/testUtils';
 
 import { AccountWebview } from './AccountWebview';
@@ -131,7 +132,7 @@ describe('Signup', () => {
           insets: { top: 47, left: 0, right: 0, bottom: 34 },
         }}
       >
-        <UserContext.Provider value={{ user: makeSession(), setUser: jest.fn() }}>
+        <SessionStoreProvider store={testSessionStore(makeSession()).store}>
           <NavigationContainer
             theme={getTheme()}
             initialState={{ index: 1, routes: [{ name: 'Landing' }, { name: 'Signup' }] }}
@@ -141,7 +142,7 @@ describe('Signup', () => {
               <Stack.Screen name="Signup" component={Signup} />
             </Stack.Navigator>
           </NavigationContainer>
-        </UserContext.Provider>
+        </SessionStoreProvider>
       </SafeAreaProvider>,
     );
   }
