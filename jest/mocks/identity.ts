@@ -14,12 +14,11 @@ const actual = jest.requireActual<Real>('@/platform/identity');
 
 export const NOT_AUTHENTICATED = actual.NOT_AUTHENTICATED;
 export const IDENTITY_TIME_LIMIT_MS = actual.IDENTITY_TIME_LIMIT_MS;
-export const timeLimitError = actual.timeLimitError;
-export const tokensOf = actual.tokensOf;
 
 export const configureAuth = mockFn<Real['configureAuth']>(async () => {});
+// The identity client refuses with the bare text when no one is signed in.
 export const refreshTokens = mockFn<Real['refreshTokens']>(async () => {
-  throw new Error(NOT_AUTHENTICATED);
+  throw NOT_AUTHENTICATED;
 });
 export const signIn = mockFn<Real['signIn']>();
 export const completeNewPassword = mockFn<Real['completeNewPassword']>(async () => {});
