@@ -26,10 +26,7 @@ import { useSandboxIdentity } from './sandboxIdentity';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
-jest.mock('@/platform/monitoring', () => ({
-  ...jest.requireActual('@/platform/monitoring'),
-  logError: jest.fn(),
-}));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const api = () => sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN;
 

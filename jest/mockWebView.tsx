@@ -1,7 +1,6 @@
-// A richer stand-in for react-native-webview, for tests that drive a view's
-// browser: every mounted browser is recorded with its latest props and its
-// imperative methods. Use with
-//   jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
+// The stand-in for react-native-webview that every test gets (jest/setup.ts):
+// every mounted browser is recorded with its latest props and its imperative
+// methods, for tests that drive a view's browser.
 
 import {
   forwardRef,

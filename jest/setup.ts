@@ -30,29 +30,9 @@ jest.mock('expo-secure-store', () => {
   Networking.clearCookies = jest.fn((done: (cleared: boolean) => void) => done(true));
 }
 
-// A host component that records its props and exposes the imperative methods.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(
-    props: Record<string, unknown>,
-    ref: React.Ref<unknown>,
-  ) {
-    const methods = React.useMemo(
-      () => ({
-        injectJavaScript: jest.fn(),
-        goBack: jest.fn(),
-        goForward: jest.fn(),
-        reload: jest.fn(),
-        stopLoading: jest.fn(),
-      }),
-      [],
-    );
-    React.useImperativeHandle(ref, () => methods, [methods]);
-    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+// Every web view is a host view that records its props and imperative methods
+// (`@test/mockWebView` finds the mounted ones).
+jest.mock('react-native-webview', () => require('./mockWebView').webViewModule);
 
 // The app config as a sandbox build of Farrowdell Market would carry it.
 jest.mock('expo-constants', () => {

@@ -6,21 +6,21 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useCallback, useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AccountSummary } from '@/services/accountTypes';
-import { userReducer, type SessionAction, type SessionRecord } from '@/session/session';
-import { UserContext, type SetUser } from '@/session/UserContext';
+import type { SessionRecord } from '@/session/session';
+import { SessionStoreProvider } from '@/session/UserContext';
 import { ShopHome } from '@/shop/ShopHome';
 import { getTheme, type AppTheme } from '@/theme/theme';
 
+import { testSessionStore } from './testSession';
 import { makeSession } from './testUtils';
 
 // Shop home inside the tabs it lives in (Shop, Cart, Account), over a session
-// that really changes: `setUser` applies the reducer, so a stored summary is
-// drawn again as in the app.
+// that really changes: the app's session store, so a stored summary is drawn
+// again as in the app.
 
 export const SIGNED_IN_TOKENS = { accessToken: 'access', idToken: 'id-token', refreshToken: 'r' };
 
@@ -78,29 +78,11 @@ export function renderShopHome(options: Options = {}) {
     ...(options.account ? { account: options.account } : {}),
   });
   const navigation = createNavigationContainerRef();
-  const setUser = jest.fn<void, [SessionAction]>();
-  const current: { user: SessionRecord; setUser?: SetUser } = { user: initial };
-
-  function LiveSession({ children }: { children: ReactElement }) {
-    const prod = getTheme().urls.prod;
-    const [user, dispatch] = useReducer(
-      (state: SessionRecord, action: SessionAction) => userReducer(state, action, prod),
-      initial,
-    );
-    const spy = useCallback<SetUser>((action) => {
-      setUser(action);
-      dispatch(action);
-    }, []);
-    useLayoutEffect(() => {
-      current.user = user;
-      current.setUser = spy;
-    });
-    return <UserContext.Provider value={{ user, setUser: spy }}>{children}</UserContext.Provider>;
-  }
+  const { store, setUser } = testSessionStore(initial);
 
   const result = render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <LiveSession>
+      <SessionStoreProvider store={store}>
         <NavigationContainer ref={navigation} theme={options.theme ?? getTheme()}>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
             <Tabs.Screen name="Shop">{() => <ShopRoutes params={options.params} />}</Tabs.Screen>
@@ -108,18 +90,18 @@ export function renderShopHome(options: Options = {}) {
             <Tabs.Screen name="Account" component={AccountRoutes} />
           </Tabs.Navigator>
         </NavigationContainer>
-      </LiveSession>
+      </SessionStoreProvider>
     </SafeAreaProvider>,
   );
 
   return {
     ...result,
     setUser,
-    user: () => current.user,
+    user: store.getUser,
     /** Stores a summary as another part of the app would. */
     store: (account: AccountSummary) =>
       act(() => {
-        current.setUser?.({ type: 'loadAccount', account });
+        setUser({ type: 'loadAccount', account });
       }),
     /** Brings a tab to the front, as a press on the tab bar would. */
     goTo: (tab: 'Shop' | 'Cart' | 'Account') =>

@@ -9,9 +9,10 @@ import { Route } from '@/routes/routeNames';
 import type { RootStackParamList } from '@/routes/navigationTypes';
 import { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 import type { SessionRecord } from '@/session/session';
-import { UserContext, type SetUser } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
 
+import { testSessionStore } from './testSession';
 import { makeSession } from './testUtils';
 
 // The signed-in tree as the root stack shows it: the tabs, and beside them a
@@ -30,7 +31,6 @@ function PromptStandIn() {
 
 type Options = {
   session?: Partial<SessionRecord>;
-  setUser?: SetUser;
   metrics?: Metrics;
 };
 
@@ -52,17 +52,15 @@ export function SignedInStack() {
 
 export const SAFE_AREA_METRICS = defaultMetrics;
 
-export function signedInTree({ session, setUser, metrics }: Options = {}): ReactElement {
+/** The signed-in tree over a session store of its own, started from `session`. */
+export function signedInTree({ session, metrics }: Options = {}): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={metrics ?? defaultMetrics}>
-      <UserContext.Provider
-        value={{
-          user: makeSession({ isLoggedIn: true, ...session }),
-          setUser: setUser ?? jest.fn(),
-        }}
+      <SessionStoreProvider
+        store={testSessionStore(makeSession({ isLoggedIn: true, ...session })).store}
       >
         <SignedInStack />
-      </UserContext.Provider>
+      </SessionStoreProvider>
     </SafeAreaProvider>
   );
 }

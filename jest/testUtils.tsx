@@ -12,9 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSession, type SessionRecord } from '@/session/session';
 import { getTheme, type AppTheme } from '@/theme/theme';
-import { UserContext, type SetUser } from '@/session/UserContext';
+import { SessionStoreProvider, type SessionStore } from '@/session/UserContext';
 
-// Renders screens with the session, the theme and navigation around them.
+import { testSessionStore } from './testSession';
+
+// Renders screens with the session (the app's store, started from the test's
+// record), the theme and navigation around them.
 
 export function makeSession(overrides: Partial<SessionRecord> = {}): SessionRecord {
   return { ...initialSession(getTheme().urls.prod), loaded: true, ...overrides };
@@ -22,7 +25,6 @@ export function makeSession(overrides: Partial<SessionRecord> = {}): SessionReco
 
 type Options = {
   session?: Partial<SessionRecord>;
-  setUser?: SetUser;
   /** Another brand's theme (from `buildTheme`); this install's by default. */
   theme?: AppTheme;
   /** The navigation state to open on (a screen opened with nothing below it, say). */
@@ -37,15 +39,14 @@ const safeAreaMetrics = {
 
 function Providers({
   children,
-  session,
-  setUser,
+  store,
   theme,
   initialState,
   navigationRef,
-}: Options & { children: ReactElement }): ReactElement {
+}: Options & { store: SessionStore; children: ReactElement }): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <UserContext.Provider value={{ user: makeSession(session), setUser: setUser ?? jest.fn() }}>
+      <SessionStoreProvider store={store}>
         <NavigationContainer
           theme={theme ?? getTheme()}
           initialState={initialState}
@@ -53,20 +54,23 @@ function Providers({
         >
           {children}
         </NavigationContainer>
-      </UserContext.Provider>
+      </SessionStoreProvider>
     </SafeAreaProvider>
   );
 }
 
-/** Renders any element inside the providers (no navigator). */
+/**
+ * Renders any element inside the providers (no navigator). `setUser` records
+ * the screens' session actions; `user()` is the record they led to.
+ */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
-  const setUser = options.setUser ?? jest.fn();
+  const { store, setUser } = testSessionStore(makeSession(options.session));
   const result = render(
-    <Providers {...options} setUser={setUser}>
+    <Providers {...options} store={store}>
       {ui}
     </Providers>,
   );
-  return { ...result, setUser };
+  return { ...result, setUser, user: store.getUser };
 }
 
 type ScreenSpec = { name: string; component: ComponentType<never>; params?: object };

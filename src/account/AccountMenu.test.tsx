@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,23 +12,18 @@ import type { ScrollHandle, ScrollviewSlot } from '@/routes/navigationTypes';
 import { getReferrals } from '@/services/accountClient';
 import type { AccountSummary, ReferralRewards } from '@/services/accountTypes';
 import type { SessionRecord } from '@/session/session';
-import { UserContext } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
 
+import { testSessionStore } from '@test/testSession';
 import { makeSession } from '@test/testUtils';
 
 import { AccountMenu } from './AccountMenu';
 
-jest.mock('@/services/accountClient', () => ({
-  getReferrals: jest.fn(),
-  clearCachedIdToken: jest.fn(),
-}));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/platform/appSettings', () => ({ openAppSettings: jest.fn() }));
-jest.mock('@/platform/identity', () => ({ signOut: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({
-  clearDatadogUser: jest.fn(async () => {}),
-  logError: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/platform/engagement', () => ({ clearEngagementUser: jest.fn() }));
 
 const referrals = jest.mocked(getReferrals);
@@ -44,8 +39,8 @@ const running: AccountSummary = {
 type Harness = {
   setUser: jest.Mock;
   slot: ScrollviewSlot;
-  /** Replaces the session record, as a session action would. */
-  change: (next: Partial<SessionRecord>) => void;
+  /** Stores a new account summary, as another part of the app would. */
+  change: (next: { account: AccountSummary }) => void;
   unmount: () => void;
 };
 
@@ -55,9 +50,10 @@ type Harness = {
  * can change.
  */
 function renderMenu(session: Partial<SessionRecord> = {}): Harness {
-  const setUser = jest.fn();
+  const { store, setUser, apply } = testSessionStore(
+    makeSession({ isLoggedIn: true, tokens: { idToken: 'id-1' }, ...session }),
+  );
   const slot: ScrollviewSlot = { current: null };
-  let change: Harness['change'] = () => {};
   const Stack = createNativeStackNavigator();
   const Placeholder = ({ route }: { route: { name: string; params?: object } }) => (
     <Text testID={`screen.${route.name}`}>
@@ -68,12 +64,8 @@ function renderMenu(session: Partial<SessionRecord> = {}): Harness {
     <AccountMenu {...props} scrollviewRef={slot} />
   );
   function Session() {
-    const [user, setRecord] = useState(() =>
-      makeSession({ isLoggedIn: true, tokens: { idToken: 'id-1' }, ...session }),
-    );
-    change = (next) => setRecord((current) => ({ ...current, ...next }));
     return (
-      <UserContext.Provider value={{ user, setUser }}>
+      <SessionStoreProvider store={store}>
         <NavigationContainer theme={getTheme()}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="AccountMenu" component={Menu as ComponentType<object>} />
@@ -82,7 +74,7 @@ function renderMenu(session: Partial<SessionRecord> = {}): Harness {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </UserContext.Provider>
+      </SessionStoreProvider>
     );
   }
   const { unmount } = render(
@@ -95,7 +87,9 @@ function renderMenu(session: Partial<SessionRecord> = {}): Harness {
       <Session />
     </SafeAreaProvider>,
   );
-  return { setUser, slot, change: (next) => act(() => change(next)), unmount };
+  const change: Harness['change'] = ({ account }) =>
+    act(() => apply({ type: 'loadAccount', account }));
+  return { setUser, slot, change, unmount };
 }
 
 /** A referral answer the test releases when it wants. */

@@ -11,12 +11,8 @@ import { makeSession } from '@test/testUtils';
 
 import { logout } from './logout';
 
-jest.mock('@/platform/identity', () => ({
-  NOT_AUTHENTICATED: 'The user is not authenticated',
-  signOut: jest.fn(),
-  refreshTokens: jest.fn(),
-}));
-jest.mock('@/platform/monitoring', () => ({ clearDatadogUser: jest.fn(), logError: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const steps: string[] = [];
 const record = (name: string) => () => {

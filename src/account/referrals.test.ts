@@ -2,7 +2,7 @@ import { getReferrals } from '@/services/accountClient';
 
 import { getReferralData } from './referrals';
 
-jest.mock('@/services/accountClient', () => ({ getReferrals: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const referrals = jest.mocked(getReferrals);
 

@@ -12,7 +12,6 @@ import { answerStartQuestionsLater, later, type Later } from '@test/startAnswers
 // The signed-in tabs as the root stack shows them, with the real storefront
 // screens (on the recording browser) and stand-ins for the account lists.
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
 jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(), subscribeToLinks: jest.fn() }));
 jest.mock('@/platform/notificationPermission', () => ({ getNotificationPermission: jest.fn() }));
 jest.mock('@/account/AccountMenu', () =>
@@ -21,7 +20,7 @@ jest.mock('@/account/AccountMenu', () =>
 jest.mock('@/account/AccountSubMenu', () =>
   jest.requireActual('@test/fakeScreens').fakeModule('AccountSubMenu'),
 );
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const BASE = 'http://localhost:8080/fd';
 const ORDER_LINK = 'https://www.farrowdell.example/account/orders/details/70031';

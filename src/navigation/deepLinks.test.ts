@@ -8,7 +8,7 @@ import { isFirstPartyHost, plainHttpDomains } from '@/storefront/firstParty';
 
 import { deepLinkTarget, handleDeeplink, type LinkContext, type LinkDecision } from './deepLinks';
 
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const SITE = 'https://www.farrowdell.example';
 const context: LinkContext = {

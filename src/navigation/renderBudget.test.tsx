@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { refreshTokens } from '@/platform/identity';
 import { getNotificationPermission } from '@/platform/notificationPermission';
-import { reloadAccount } from '@/services/accountClient';
+import { getReferrals, reloadAccount } from '@/services/accountClient';
 import type { AccountSummary } from '@/services/accountTypes';
 import type { SessionAction } from '@/session/session';
 import { UserProvider, useSessionActions } from '@/session/UserContext';
@@ -36,17 +36,8 @@ jest.mock('@/storefront/StorefrontView', () =>
     .requireActual('@test/renderCounts')
     .profiled(jest.requireActual('@/storefront/StorefrontView'), 'StorefrontView'),
 );
-jest.mock('@/platform/identity', () => ({
-  ...jest.requireActual('@/platform/identity'),
-  configureAuth: jest.fn(async () => {}),
-  refreshTokens: jest.fn(),
-}));
-jest.mock('@/services/accountClient', () => ({
-  ...jest.requireActual('@/services/accountClient'),
-  reloadAccount: jest.fn(),
-  registerDevice: jest.fn(async () => undefined),
-  getReferrals: jest.fn(async () => ({ referrerValue: '25' })),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/platform/links', () => ({
   getInitialLink: jest.fn(async () => null),
   subscribeToLinks: jest.fn(() => () => {}),
@@ -107,6 +98,7 @@ async function apply(action: SessionAction) {
 beforeEach(() => {
   jest.mocked(refreshTokens).mockResolvedValue(TOKENS);
   jest.mocked(reloadAccount).mockResolvedValue(FIRST);
+  jest.mocked(getReferrals).mockResolvedValue({ referrerValue: '25' });
   jest.mocked(getNotificationPermission).mockResolvedValue('granted');
 });
 

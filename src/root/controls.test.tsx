@@ -24,15 +24,8 @@ import { renderScreen } from '@test/testUtils';
 // Every control of every native screen, as a screen reader meets it: each has
 // a role and a name a person would say. (The landing footer's hidden gesture
 // is left out of the accessibility tree on purpose.)
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn(), signOut: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  reloadAccount: jest.fn(),
-  getReferrals: jest.fn(),
-  getSubscription: jest.fn(async () => ({})),
-  getValidDaysWithSub: jest.fn(async () => []),
-  clearCachedIdToken: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/storefront/appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 beforeEach(resetNetInfo);

@@ -7,7 +7,11 @@ const mockRecord = (name: string) => () => {
 
 jest.mock('@/platform/splash', () => ({ keepSplashScreen: mockRecord('keepSplashScreen') }));
 jest.mock('@/theme/theme', () => ({ getTheme: mockRecord('getTheme') }));
-jest.mock('@/platform/monitoring', () => ({ initializeDatadog: mockRecord('initializeDatadog') }));
+jest.mock('@/platform/monitoring', () => {
+  const monitoring = jest.requireActual('@test/mocks/monitoring');
+  monitoring.initializeDatadog.mockImplementation(mockRecord('initializeDatadog'));
+  return monitoring;
+});
 jest.mock('@/platform/engagement', () => ({
   initializeEngagement: mockRecord('initializeEngagement'),
 }));

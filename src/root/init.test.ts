@@ -4,19 +4,22 @@ import { logError, startViewTracking } from '@/platform/monitoring';
 import { hideSplashScreen } from '@/platform/splash';
 import { requestTrackingPermission } from '@/platform/tracking';
 
-import { init, resetInit } from './init';
+import { createInit } from './init';
 import { checkUpdate } from './checkUpdate';
 
 jest.mock('./checkUpdate', () => ({ checkUpdate: jest.fn(async () => {}) }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), startViewTracking: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/platform/splash', () => ({ hideSplashScreen: jest.fn() }));
 jest.mock('@/platform/tracking', () => ({ requestTrackingPermission: jest.fn() }));
 
-beforeEach(() => resetInit());
+let init: ReturnType<typeof createInit>;
+beforeEach(() => {
+  init = createInit();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('init', () => {
-  it('runs its steps once per process, asking for tracking on iOS', () => {
+  it('runs its steps on the first call only, asking for tracking on iOS', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     init(null);
     init(null);

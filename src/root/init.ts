@@ -7,23 +7,24 @@ import { requestTrackingPermission } from '@/platform/tracking';
 
 import { checkUpdate } from './checkUpdate';
 
-let initialized = false;
+type ReadyHandler = (navigation: NavigationContainerRef<ParamListBase> | null) => void;
 
-/** For tests: a fresh process. */
-export function resetInit(): void {
-  initialized = false;
+/** A navigation container's ready handler whose steps run on its first call only. */
+export function createInit(): ReadyHandler {
+  let initialized = false;
+  return (navigation) => {
+    if (initialized) return;
+    initialized = true;
+    try {
+      hideSplashScreen();
+      void checkUpdate();
+      startViewTracking(navigation);
+      if (Platform.OS === 'ios') requestTrackingPermission();
+    } catch (error) {
+      logError('App.init', error);
+    }
+  };
 }
 
-/** The navigation container's ready handler; its steps run once per process. */
-export function init(navigation: NavigationContainerRef<ParamListBase> | null): void {
-  if (initialized) return;
-  initialized = true;
-  try {
-    hideSplashScreen();
-    void checkUpdate();
-    startViewTracking(navigation);
-    if (Platform.OS === 'ios') requestTrackingPermission();
-  } catch (error) {
-    logError('App.init', error);
-  }
-}
+/** The app's ready handler: one for the process, so its steps run once per process. */
+export const init = createInit();

@@ -27,13 +27,10 @@ import {
   undonateCharge,
   unskipCharge,
 } from './accountClient';
-import { setRequestTimeLimit } from './request';
+import { REQUEST_TIME_LIMIT_MS } from './request';
 
-jest.mock('@/platform/identity', () => ({
-  NOT_AUTHENTICATED: 'The user is not authenticated',
-  refreshTokens: jest.fn(),
-}));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const renew = jest.mocked(refreshTokens);
 
@@ -49,7 +46,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   clearCachedIdToken();
-  setRequestTimeLimit();
 });
 
 /** Answers "Forbidden" to every request that carries the given token. */
@@ -122,12 +118,20 @@ describe('request on the wire', () => {
   });
 
   it('gives up on a server that never answers once the time limit passes', async () => {
-    setRequestTimeLimit(300);
     server.handle(() => undefined);
-    const started = Date.now();
-    await expect(resumeSubscription('id-1', api, 'S1')).resolves.toBeUndefined();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
-    expect(Date.now() - started).toBeLessThan(3000);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const answer = resumeSubscription('id-1', api, 'S1').finally(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(answer).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -12,13 +12,6 @@ import { parseAnswer } from './answers';
 /** How long a request may take before it counts as one that could not be made. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
-let timeLimit = REQUEST_TIME_LIMIT_MS;
-
-/** Shortens (or restores, without an argument) the time limit; for tests. */
-export function setRequestTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): void {
-  timeLimit = ms;
-}
-
 // The id token of the latest renewal, and the token it was renewed for: it
 // stands in only for that token, so a caller that gives another customer's (or
 // a fresher) token sends its own. Signing out (or a change of customer) empties
@@ -93,7 +86,7 @@ async function send(
     timer = setTimeout(() => {
       controller?.abort();
       resolve(undefined);
-    }, timeLimit);
+    }, REQUEST_TIME_LIMIT_MS);
   });
   try {
     // The race ends the wait even where the HTTP client ignores the abort.

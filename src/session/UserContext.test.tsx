@@ -9,15 +9,10 @@ import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 
 import type { SessionRecord } from './session';
-import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
-jest.mock('@/platform/identity', () => ({
-  ...jest.requireActual('@/platform/identity'),
-  configureAuth: jest.fn(async () => {}),
-  refreshTokens: jest.fn(),
-}));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const mockRefresh = refreshTokens as jest.MockedFunction<typeof refreshTokens>;
 const mockConfigure = configureAuth as jest.MockedFunction<typeof configureAuth>;
@@ -38,7 +33,6 @@ let appStateHandler: (state: AppStateStatus) => void;
 let now = 1_000_000;
 
 beforeEach(async () => {
-  resetSessionProcess();
   await AsyncStorage.clear();
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

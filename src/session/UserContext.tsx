@@ -28,7 +28,7 @@ import {
   type SessionRecord,
   type StoredUrls,
 } from './session';
-import { afterReport, sessionProcess, shouldRecheck } from './foreground';
+import { afterReport, shouldRecheck, startingProcess } from './foreground';
 import {
   checkStorage,
   describeRefused,
@@ -43,7 +43,7 @@ import { useNetworkCatchUp } from './networkCatchUp';
 export type SetUser = (action: SessionAction) => void;
 export type UserContextValue = { user: SessionRecord; setUser: SetUser };
 
-export const UserContext = createContext<UserContextValue | null>(null);
+const UserContext = createContext<UserContextValue | null>(null);
 
 /** The session as a store that parts of the screen can watch one piece of. */
 export type SessionStore = {
@@ -53,10 +53,6 @@ export type SessionStore = {
 };
 
 const SessionStoreContext = createContext<SessionStore | null>(null);
-// Read in place of `UserContext` when the store is there, so that a selector
-// does not draw again on every session change.
-const NoSession = createContext<UserContextValue | null>(null);
-const noSubscription = () => () => {};
 
 /**
  * Creates the store that `UserProvider` keeps the session record in.
@@ -86,18 +82,21 @@ export function createSessionStore(
   };
 }
 
+function useStore(hook: string): SessionStore {
+  const store = useContext(SessionStoreContext);
+  if (!store) throw new Error(`${hook} must be used inside UserProvider`);
+  return store;
+}
+
 /**
- * One piece of the session record. Under `UserProvider` the component draws
- * again only when that piece changes (by identity), so `select` must return a
- * part of the record (or a plain value), never a new object. Under a bare
- * `UserContext.Provider` (as screen tests give) it follows every change.
+ * One piece of the session record. The component draws again only when that
+ * piece changes (by identity), so `select` must return a part of the record
+ * (or a plain value), never a new object.
  */
 export function useSessionSelector<T>(select: (user: SessionRecord) => T): T {
-  const store = useContext(SessionStoreContext);
-  const bare = useContext(store ? NoSession : UserContext);
-  if (!store && !bare) throw new Error('useSessionSelector must be used inside UserProvider');
-  const read = () => select(store ? store.getUser() : bare!.user);
-  return useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
+  const store = useStore('useSessionSelector');
+  const read = () => select(store.getUser());
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 /**
@@ -105,21 +104,8 @@ export function useSessionSelector<T>(select: (user: SessionRecord) => T): T {
  * component draw again when the session changes.
  */
 export function useSessionActions(): { getUser: () => SessionRecord; setUser: SetUser } {
-  const store = useContext(SessionStoreContext);
-  const bare = useContext(store ? NoSession : UserContext);
-  if (!store && !bare) throw new Error('useSessionActions must be used inside UserProvider');
-  const bareRef = useRef(bare);
-  useLayoutEffect(() => {
-    bareRef.current = bare;
-  });
-  const bareSetUser = bare?.setUser;
-  return useMemo(
-    () =>
-      store
-        ? { getUser: store.getUser, setUser: store.setUser }
-        : { getUser: () => bareRef.current!.user, setUser: bareSetUser! },
-    [store, bareSetUser],
-  );
+  const { getUser, setUser } = useStore('useSessionActions');
+  return useMemo(() => ({ getUser, setUser }), [getUser, setUser]);
 }
 
 /** The session record and its one way of changing. Throws outside `UserProvider`. */
@@ -127,6 +113,28 @@ export function useUser(): UserContextValue {
   const value = useContext(UserContext);
   if (!value) throw new Error('useUser must be used inside UserProvider');
   return value;
+}
+
+/**
+ * Gives everything below the session of `store`. `UserProvider` is this around
+ * the app's own store, with the start-up checks and storage writes; a store
+ * made with `createSessionStore` shows screens a session that starts from any
+ * record, with nothing started.
+ */
+export function SessionStoreProvider({
+  store,
+  children,
+}: {
+  store: SessionStore;
+  children: ReactNode;
+}) {
+  const user = useSyncExternalStore(store.subscribe, store.getUser, store.getUser);
+  const value = useMemo(() => ({ user, setUser: store.setUser }), [user, store.setUser]);
+  return (
+    <SessionStoreContext.Provider value={store}>
+      <UserContext.Provider value={value}>{children}</UserContext.Provider>
+    </SessionStoreContext.Provider>
+  );
 }
 
 /** Starts, without waiting, the storage writes and reconfiguration of an action. */
@@ -165,7 +173,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
     userRef.current = user;
   });
 
+  // Owned by this provider, which the app mounts once: one per process.
+  const processRef = useRef(startingProcess());
+
   useEffect(() => {
+    const sessionProcess = processRef.current;
     sessionProcess.leaveTime = Date.now();
 
     const checkAuth = async () => {
@@ -227,10 +239,5 @@ export function UserProvider({ children }: { children: ReactNode }) {
   }, [user.isLoggedIn, customer, setUser]);
   useNetworkCatchUp(userRef, setUser);
 
-  const value = useMemo(() => ({ user, setUser }), [user, setUser]);
-  return (
-    <SessionStoreContext.Provider value={sessionStore}>
-      <UserContext.Provider value={value}>{children}</UserContext.Provider>
-    </SessionStoreContext.Provider>
-  );
+  return <SessionStoreProvider store={sessionStore}>{children}</SessionStoreProvider>;
 }

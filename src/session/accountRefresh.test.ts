@@ -18,11 +18,8 @@ import { makeSession } from '@test/testUtils';
 import type { SessionRecord } from './session';
 import { catchUpAccount, followCustomer, refreshAccount } from './accountRefresh';
 
-jest.mock('@/platform/identity', () => ({
-  NOT_AUTHENTICATED: 'The user is not authenticated',
-  refreshTokens: jest.fn(),
-}));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 let server: JsonServer;
 

@@ -1,25 +1,23 @@
-// Process-wide values of the session store and the rule for re-checking tokens
-// when the app comes back to the foreground.
+// What the session provider remembers of the app's comings and goings, and the
+// rule for re-checking tokens when the app comes back to the foreground.
 
 export const RECHECK_AFTER_MS = 300000;
 
-export const sessionProcess = {
+export type SessionProcess = {
   /** Set until a token check has once finished without failure. */
-  startupFlag: true,
-  /** When the app was last left (first: when the provider was created). */
-  leaveTime: 0,
+  startupFlag: boolean;
+  /** When the app was last left (first: when the provider started). */
+  leaveTime: number;
   /** An "inactive" report came since the last "active". */
-  inactiveSinceActive: false,
+  inactiveSinceActive: boolean;
 };
 
-/** For tests: the state of a freshly started process. */
-export function resetSessionProcess(): void {
-  sessionProcess.startupFlag = true;
-  sessionProcess.leaveTime = 0;
-  sessionProcess.inactiveSinceActive = false;
+/** The state of a freshly started provider. */
+export function startingProcess(): SessionProcess {
+  return { startupFlag: true, leaveTime: 0, inactiveSinceActive: false };
 }
 
-type Leaving = Pick<typeof sessionProcess, 'leaveTime' | 'inactiveSinceActive'>;
+type Leaving = Pick<SessionProcess, 'leaveTime' | 'inactiveSinceActive'>;
 
 /**
  * The leave time after a report of the app's state. iOS reports "inactive"

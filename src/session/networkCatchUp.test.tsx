@@ -7,20 +7,11 @@ import { reloadAccount } from '@/services/accountClient';
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
 
 import { cameBack } from './networkCatchUp';
-import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
-jest.mock('@/platform/identity', () => ({
-  ...jest.requireActual('@/platform/identity'),
-  configureAuth: jest.fn(async () => {}),
-  refreshTokens: jest.fn(),
-}));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  ...jest.requireActual('@/services/accountClient'),
-  reloadAccount: jest.fn(),
-  registerDevice: jest.fn(async () => undefined),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const mockReload = jest.mocked(reloadAccount);
 
@@ -34,7 +25,6 @@ function Probe() {
 }
 
 beforeEach(() => {
-  resetSessionProcess();
   resetNetInfo();
   mockReload.mockResolvedValue({ customerID: 7, marketOpen: true, autoship: false });
 });

@@ -14,11 +14,10 @@ import { useIdentityEmulator } from '@test/nodeFetch';
 import { storeFreshSession } from '@test/silentSession';
 
 import type { SessionRecord } from './session';
-import { resetSessionProcess } from './foreground';
 import { UserProvider, useUser } from './UserContext';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 let silent: JsonServer;
 const realSetTimeout = setTimeout;
@@ -47,7 +46,6 @@ function Probe() {
 }
 
 it('ends loaded, signed out and reported when the renewal runs out of time', async () => {
-  resetSessionProcess();
   storeFreshSession();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   render(

@@ -13,13 +13,8 @@ import { renderShopHome } from '@test/shopHarness';
 
 import { countdownOwner } from './countdown';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  reloadAccount: jest.fn(),
-  resumeSubscription: jest.fn(),
-  getSubscription: jest.fn(async () => ({})),
-  getValidDaysWithSub: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/storefront/appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const reloadMock = jest.mocked(reloadAccount);

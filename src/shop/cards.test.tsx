@@ -22,16 +22,8 @@ import { testExtra } from '@test/testSettings';
 
 import { REQUEST_ISSUE } from './cardAction';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  reloadAccount: jest.fn(),
-  resumeSubscription: jest.fn(),
-  unskipCharge: jest.fn(),
-  undonateCharge: jest.fn(),
-  changeDeliveryDay: jest.fn(),
-  getSubscription: jest.fn(),
-  getValidDaysWithSub: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/storefront/appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const reloadMock = jest.mocked(reloadAccount);

@@ -4,10 +4,7 @@ import { parseValidDays } from '@/services/answers';
 
 import { getSubscriptionData, offeredDays, validDaysQuery } from './offeredDays';
 
-jest.mock('@/services/accountClient', () => ({
-  getSubscription: jest.fn(),
-  getValidDaysWithSub: jest.fn(),
-}));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const subscriptionMock = jest.mocked(getSubscription);
 const validDaysMock = jest.mocked(getValidDaysWithSub);

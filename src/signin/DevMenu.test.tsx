@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useCallback, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Button, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,30 +10,18 @@ import { configureAuth, signIn, type AuthUser } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import * as settingsModule from '@/platform/settings';
 import { Route } from '@/routes/routeNames';
-import { resetSessionProcess } from '@/session/foreground';
-import { userReducer, type SessionAction, type SessionRecord } from '@/session/session';
-import { UserContext, UserProvider, useUser } from '@/session/UserContext';
+import type { SessionAction, SessionRecord } from '@/session/session';
+import { UserProvider, useUser } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
 
-import { makeSession, renderWithProviders } from '@test/testUtils';
+import { renderWithProviders } from '@test/testUtils';
 
 import { DevMenu } from './DevMenu';
 import { ENDPOINT_PROBLEMS } from './devMenuRules';
 
-jest.mock('@/platform/identity', () => ({
-  ...jest.requireActual('@/platform/identity'),
-  configureAuth: jest.fn(async () => {}),
-  refreshTokens: jest.fn(async () => {
-    throw 'The user is not authenticated';
-  }),
-  signIn: jest.fn(),
-}));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  clearCachedIdToken: jest.fn(),
-  reloadAccount: jest.fn(async () => undefined),
-  registerDevice: jest.fn(),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 const signInMock = jest.mocked(signIn);
 const configureMock = jest.mocked(configureAuth);
@@ -55,7 +43,6 @@ const KEYS = { signup: '@url_signup', loggedin: 'url_loggedin', api: '@url_api' 
 beforeEach(async () => {
   signInMock.mockReset();
   await AsyncStorage.clear();
-  resetSessionProcess();
 });
 
 // The landing screen as a stand-in below the menu, so that going back can be seen.
@@ -78,41 +65,15 @@ function Stack() {
 
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: OPEN_MENU }));
 
-/** The session store's own reducer behind the menu, with every action recorded. */
-function LiveSession({
-  initial,
-  actions,
-  children,
-}: {
-  initial: Partial<SessionRecord>;
-  actions: SessionAction[];
-  children: ReactNode;
-}) {
-  const [user, dispatch] = useReducer(
-    (state: SessionRecord, action: SessionAction) => userReducer(state, action, prod),
-    initial,
-    makeSession,
-  );
-  const setUser = useCallback(
-    (action: SessionAction) => {
-      actions.push(action);
-      dispatch(action);
-    },
-    [actions],
-  );
-  return <UserContext.Provider value={{ user, setUser }}>{children}</UserContext.Provider>;
+/** The menu over the app's session store; `setUser` records every action. */
+function renderMenu(initial: Partial<SessionRecord> = {}) {
+  const result = renderWithProviders(<Stack />, { session: initial });
+  openMenu();
+  return result;
 }
 
-function renderMenu(initial: Partial<SessionRecord> = {}) {
-  const actions: SessionAction[] = [];
-  const result = renderWithProviders(
-    <LiveSession initial={initial} actions={actions}>
-      <Stack />
-    </LiveSession>,
-  );
-  openMenu();
-  return { ...result, actions };
-}
+const actionsOf = (setUser: jest.Mock<void, [SessionAction]>) =>
+  setUser.mock.calls.map(([action]) => action);
 
 const field = (name: keyof typeof LABELS) => screen.getByLabelText(LABELS[name]);
 const shown = () => ({
@@ -197,13 +158,13 @@ describe('DevMenu presets', () => {
     ['PROD on development', devSession, 'PROD', pick(prod), ['PROD'], false],
     ['DEV on development', devSession, 'DEV', pick(dev), ['DEV'], false],
   ])('%s', (_case, session, preset, fields, lit, disabled) => {
-    const { actions } = renderMenu(session);
+    const { setUser } = renderMenu(session);
     fireEvent.press(screen.getByText(preset));
     expect(shown()).toEqual(fields);
     expect(highlighted()).toEqual(lit);
     expect(updateDisabled()).toBe(disabled);
     // Only "Update" changes the session.
-    expect(actions).toEqual([]);
+    expect(actionsOf(setUser)).toEqual([]);
   });
 });
 
@@ -244,13 +205,13 @@ describe('DevMenu endpoint fields', () => {
     ['https://shop.example@evil.example', ENDPOINT_PROBLEMS.credentials],
     ['', ENDPOINT_PROBLEMS.empty],
   ])('refuses %j with its reason under the field', (text, problem) => {
-    const { actions } = renderMenu();
+    const { setUser } = renderMenu();
     edit('api', text);
     expect(screen.getByTestId('devmenu.api.problem').props.children).toBe(problem);
     expect(screen.queryByTestId('devmenu.signup.problem')).toBeNull();
     expect(updateDisabled()).toBe(true);
     fireEvent.press(updateButton());
-    expect(actions).toEqual([]);
+    expect(actionsOf(setUser)).toEqual([]);
 
     edit('api', 'https://api.example');
     expect(screen.queryByTestId('devmenu.api.problem')).toBeNull();
@@ -274,19 +235,19 @@ describe('DevMenu in a store build', () => {
     ['https://farrowdell-market.com.evil.example/api', ENDPOINT_PROBLEMS.notFirstParty],
     ['http://localhost:8080/api-dev', ENDPOINT_PROBLEMS.scheme],
   ])('refuses %j, saying why under the field', (text, problem) => {
-    const { actions } = renderMenu();
+    const { setUser } = renderMenu();
     edit('signup', 'https://www.farrowdell-market.com');
     edit('loggedin', 'https://staging.farrowdell-market.com');
     edit('api', text);
     expect(screen.getByTestId('devmenu.api.problem').props.children).toBe(problem);
     expect(updateDisabled()).toBe(true);
     fireEvent.press(updateButton());
-    expect(actions).toEqual([]);
+    expect(actionsOf(setUser)).toEqual([]);
 
     edit('api', 'https://api.farrowdell-market.com');
     expect(screen.queryByTestId('devmenu.api.problem')).toBeNull();
     fireEvent.press(updateButton());
-    expect(actions).toEqual([
+    expect(actionsOf(setUser)).toEqual([
       {
         type: 'updateUrls',
         urls: {
@@ -305,12 +266,14 @@ describe('DevMenu "Update"', () => {
     ['ticked', true],
     ['unticked', false],
   ])('with the save box %s dispatches the fields and the choice', (_case, save) => {
-    const { actions } = renderMenu();
+    const { setUser } = renderMenu();
     fireEvent.press(screen.getByText('DEV'));
     if (!save) fireEvent.press(saveBox());
     expect(ticked()).toBe(save);
     fireEvent.press(updateButton());
-    expect(actions).toEqual([{ type: 'updateUrls', urls: pick(dev), saveToStorage: save }]);
+    expect(actionsOf(setUser)).toEqual([
+      { type: 'updateUrls', urls: pick(dev), saveToStorage: save },
+    ]);
     // The menu stays, "Update" is spent and the preset stays as it was.
     expect(updateDisabled()).toBe(true);
     expect(highlighted()).toEqual(['DEV']);
@@ -331,10 +294,10 @@ describe('DevMenu "Reset to Defaults"', () => {
   afterEach(() => jest.useRealTimers());
 
   it('returns the session to production and refills the fields 300 ms later', () => {
-    const { actions } = renderMenu(devSession);
+    const { setUser } = renderMenu(devSession);
     edit('api', 'https://api.other.example');
     fireEvent.press(screen.getByText('Reset to Defaults'));
-    expect(actions).toEqual([{ type: 'resetUrls' }]);
+    expect(actionsOf(setUser)).toEqual([{ type: 'resetUrls' }]);
     expect(highlighted()).toEqual(['PROD']);
     expect(updateDisabled()).toBe(true);
 
@@ -380,7 +343,7 @@ describe('DevMenu test-account sign-in', () => {
   const authUser = {} as AuthUser;
 
   it('signs in at one press, behind the loading indicator', async () => {
-    const { actions } = renderMenu();
+    const { setUser } = renderMenu();
     const answer = deferred<Awaited<ReturnType<typeof signIn>>>();
     signInMock.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByRole('button', { name: TEST_ACCOUNT.username }));
@@ -391,7 +354,7 @@ describe('DevMenu test-account sign-in', () => {
     expect(screen.queryByText('Dev Accounts')).toBeNull();
 
     await act(async () => answer.resolve({ authUser, tokens: TOKENS }));
-    expect(actions).toEqual([{ type: 'login', tokens: TOKENS }]);
+    expect(actionsOf(setUser)).toEqual([{ type: 'login', tokens: TOKENS }]);
   });
 
   it.each([
@@ -402,7 +365,7 @@ describe('DevMenu test-account sign-in', () => {
       () => Promise.resolve({ authUser, challengeName: 'NEW_PASSWORD_REQUIRED', tokens: {} }),
     ],
   ])('after %s returns to the menu as it was, silently', async (_case, answer) => {
-    const { actions } = renderMenu();
+    const { setUser } = renderMenu();
     edit('api', 'https://api.other.example');
     fireEvent.press(screen.getByText('DEV'));
     edit('signup', 'https://join.example');
@@ -414,7 +377,7 @@ describe('DevMenu test-account sign-in', () => {
     expect(shown()).toEqual(before);
     expect(highlighted()).toEqual(['DEV']);
     expect(updateDisabled()).toBe(false);
-    expect(actions).toEqual([]);
+    expect(actionsOf(setUser)).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(logErrorMock).not.toHaveBeenCalled();
   });

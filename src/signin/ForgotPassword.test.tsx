@@ -11,8 +11,8 @@ import { renderWithProviders } from '@test/testUtils';
 
 import { ForgotPassword } from './ForgotPassword';
 
-jest.mock('@/platform/identity', () => ({ forgotPassword: jest.fn(), resetPassword: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const sendMock = jest.mocked(forgotPassword);
 const resetMock = jest.mocked(resetPassword);

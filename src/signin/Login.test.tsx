@@ -12,9 +12,9 @@ import { testExtra } from '@test/testSettings';
 
 import { Login } from './Login';
 
-jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
-jest.mock('@/platform/identity', () => ({ signIn: jest.fn(), completeNewPassword: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const exists = jest.mocked(checkCustomerExists);
 const signInMock = jest.mocked(signIn);

@@ -18,8 +18,8 @@ import { Login } from './Login';
 import { isExpectedRefusal } from './loginRules';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 let service: JsonServer;
 

@@ -17,8 +17,8 @@ import { renderScreen } from '@test/testUtils';
 import { Login } from './Login';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ checkCustomerExists: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 
 let silent: JsonServer;
 const realSetTimeout = setTimeout;

@@ -5,10 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTheme } from '@/theme/theme';
-import { UserContext } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
 
 import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
 import { renderSignedIn } from '@test/signedInTree';
+import { testSessionStore } from '@test/testSession';
 import { makeSession } from '@test/testUtils';
 
 import { deliveredPageScript } from './pageScript';
@@ -16,9 +17,8 @@ import { StorefrontView } from './StorefrontView';
 
 // The views as Android runs them, with the swipe-refresh frame around each page
 // and the platform's own back-button handling.
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const BASE = 'http://localhost:8080/fd';
@@ -167,17 +167,16 @@ describe('a fresh browser after the content process ended', () => {
   const Stack = createNativeStackNavigator();
 
   function renderPage(source: string) {
+    const { store } = testSessionStore(makeSession({ isLoggedIn: true, tokens }));
     const ui = (at: string) => (
       <SafeAreaProvider initialMetrics={metrics}>
-        <UserContext.Provider
-          value={{ user: makeSession({ isLoggedIn: true, tokens }), setUser: jest.fn() }}
-        >
+        <SessionStoreProvider store={store}>
           <NavigationContainer theme={getTheme()}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="OrdersList">{() => <StorefrontView source={at} />}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
-        </UserContext.Provider>
+        </SessionStoreProvider>
       </SafeAreaProvider>
     );
     const view = render(ui(source));

@@ -5,9 +5,8 @@ import { Cart } from './Cart';
 import { deliveredPageScript } from './pageScript';
 
 // The views as iOS runs them.
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const CART = 'http://localhost:8080/fd/cart';

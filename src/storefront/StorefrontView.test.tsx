@@ -1,32 +1,28 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SessionRecord } from '@/session/session';
+import type { SessionAction } from '@/session/session';
 import { getTheme } from '@/theme/theme';
-import { UserContext } from '@/session/UserContext';
+import { SessionStoreProvider, type SessionStore } from '@/session/UserContext';
 import type { StorefrontHandle } from '@/routes/navigationTypes';
 import { openInSystem } from '@/platform/links';
 import { logError } from '@/platform/monitoring';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
+import { testSessionStore } from '@test/testSession';
 import { makeSession } from '@test/testUtils';
 
 import { buildPageScript, deliveredPageScript, SCROLL_SCRIPT } from './pageScript';
 import { StorefrontView } from './StorefrontView';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 jest.mock('@/platform/links', () => ({ openInSystem: jest.fn(async () => {}) }));
-jest.mock('@/platform/monitoring', () => ({
-  ...jest.requireActual('@/platform/monitoring'),
-  logError: jest.fn(),
-}));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const PAGE = 'http://localhost:8080/fd/cart';
 const tokens = { accessToken: 'a.b.c', idToken: 'd.e.f', refreshToken: 'r' };
@@ -36,7 +32,7 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-const control: { setSession?: Dispatch<SetStateAction<SessionRecord>> } = {};
+const control: { apply?: (action: SessionAction) => void } = {};
 const slot = { current: null as StorefrontHandle | null };
 
 function Placeholder({ route }: { route: { name: string; params?: object } }) {
@@ -47,14 +43,12 @@ function Placeholder({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-function Harness({ source, withSlot }: { source: string; withSlot: boolean }) {
-  const [user, set] = useState(() => makeSession({ isLoggedIn: true, tokens }));
-  useEffect(() => {
-    control.setSession = set;
-  }, [set]);
+type HarnessProps = { source: string; withSlot: boolean; store: SessionStore };
+
+function Harness({ source, withSlot, store }: HarnessProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <UserContext.Provider value={{ user, setUser: jest.fn() }}>
+      <SessionStoreProvider store={store}>
         <NavigationContainer theme={getTheme()}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Page">
@@ -64,16 +58,19 @@ function Harness({ source, withSlot }: { source: string; withSlot: boolean }) {
             <Stack.Screen name="Shop" component={Placeholder} />
           </Stack.Navigator>
         </NavigationContainer>
-      </UserContext.Provider>
+      </SessionStoreProvider>
     </SafeAreaProvider>
   );
 }
 
 function renderView(source = PAGE, withSlot = true) {
-  const result = render(<Harness source={source} withSlot={withSlot} />);
+  const { store, apply } = testSessionStore(makeSession({ isLoggedIn: true, tokens }));
+  control.apply = apply;
+  const result = render(<Harness source={source} withSlot={withSlot} store={store} />);
   return {
     ...result,
-    setSource: (next: string) => result.rerender(<Harness source={next} withSlot={withSlot} />),
+    setSource: (next: string) =>
+      result.rerender(<Harness source={next} withSlot={withSlot} store={store} />),
   };
 }
 
@@ -130,7 +127,7 @@ describe('StorefrontView: the browser', () => {
     expect(browser.props.injectedJavaScriptBeforeContentLoaded).toBe(
       deliveredPageScript(tokens, ['localhost'], { address: PAGE, frame: 'top' }),
     );
-    act(() => control.setSession?.((s) => ({ ...s, isLoggedIn: false, tokens: {} })));
+    act(() => control.apply?.({ type: 'logout' }));
     expect(browser.props.injectedJavaScriptBeforeContentLoaded).toBe(buildPageScript({}));
     expect(browser.props.source).toBe(request);
     expect(mountedBrowsers()).toHaveLength(1);

@@ -8,10 +8,10 @@ import { makeSession } from '@test/testUtils';
 import { checkAppReview } from './appReview';
 import { handleMessage, type BridgeDeps } from './bridge';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn() }));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const authorize = jest.mocked(authorizeByToken);
 const reload = jest.mocked(reloadAccount);

@@ -18,7 +18,6 @@ import { getSettings } from '@/platform/settings';
 import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
-import { resetSessionProcess } from '@/session/foreground';
 import type { SessionAction, SessionRecord } from '@/session/session';
 import { UserProvider, useSessionActions, useUser } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
@@ -37,7 +36,7 @@ import {
 import { handleMessage } from './bridge';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn(), setDatadogUserId: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 const PASSWORD = 'Sandbox-Pass1';
 const PEOPLE = {
@@ -160,7 +159,6 @@ function Probe() {
 }
 
 beforeEach(async () => {
-  resetSessionProcess();
   refused.clear();
   refusing.clear();
   holding = undefined;

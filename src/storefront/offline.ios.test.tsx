@@ -7,9 +7,8 @@ import { renderScreen } from '@test/testUtils';
 import { Cart } from './Cart';
 import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 beforeEach(resetNetInfo);

@@ -8,9 +8,8 @@ import { Cart } from './Cart';
 import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
 import { Signup } from './Signup';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const CART = 'http://localhost:8080/fd/cart';

@@ -5,12 +5,8 @@ import { pressTab, renderSignedIn } from '@test/signedInTree';
 
 // Page messages through the signed-in tabs: each lands on the screen it names.
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({
-  reloadAccount: jest.fn(),
-  getReferrals: jest.fn(async () => undefined),
-}));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const BASE = 'http://localhost:8080/fd';

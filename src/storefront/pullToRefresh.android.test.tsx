@@ -10,9 +10,8 @@ import { PAGE_TOP_WATCH } from './pageTopWatch';
 import { Signup } from './Signup';
 
 // The Android frame; iOS's pull to refresh is in `pullToRefresh.ios.test.tsx`.
-jest.mock('react-native-webview', () => jest.requireActual('@test/mockWebView').webViewModule);
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const CART = 'http://localhost:8080/fd/cart';

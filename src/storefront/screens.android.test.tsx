@@ -10,8 +10,8 @@ import { ShopLink } from './ShopLink';
 import { Tracking } from './Tracking';
 import { Upcoming } from './Upcoming';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const BASE = 'http://localhost:8080/fd';

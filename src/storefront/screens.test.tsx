@@ -6,8 +6,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getTheme } from '@/theme/theme';
-import { UserContext } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
 
+import { testSessionStore } from '@test/testSession';
 import { makeSession, renderScreen } from '@test/testUtils';
 
 import { AccountWebview } from './AccountWebview';
@@ -18,8 +19,8 @@ import { Signup } from './Signup';
 import { Tracking } from './Tracking';
 import { Upcoming } from './Upcoming';
 
-jest.mock('@/platform/identity', () => ({ authorizeByToken: jest.fn() }));
-jest.mock('@/services/accountClient', () => ({ reloadAccount: jest.fn() }));
+jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('./appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
 const BASE = 'http://localhost:8080/fd';
@@ -131,7 +132,7 @@ describe('Signup', () => {
           insets: { top: 47, left: 0, right: 0, bottom: 34 },
         }}
       >
-        <UserContext.Provider value={{ user: makeSession(), setUser: jest.fn() }}>
+        <SessionStoreProvider store={testSessionStore(makeSession()).store}>
           <NavigationContainer
             theme={getTheme()}
             initialState={{ index: 1, routes: [{ name: 'Landing' }, { name: 'Signup' }] }}
@@ -141,7 +142,7 @@ describe('Signup', () => {
               <Stack.Screen name="Signup" component={Signup} />
             </Stack.Navigator>
           </NavigationContainer>
-        </UserContext.Provider>
+        </SessionStoreProvider>
       </SafeAreaProvider>,
     );
   }

@@ -6,7 +6,7 @@ import { getSettings } from '@/platform/settings';
 import type * as Engagement from '.';
 import { changeUser, clearEngagementUser, requestPushPermission } from '.';
 
-jest.mock('@/platform/monitoring', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
 /** A fresh copy of the module, as at app start. */
 function freshEngagement(): typeof Engagement {

@@ -36,7 +36,7 @@ export type SignInResult = {
 export const IDENTITY_TIME_LIMIT_MS = 15_000;
 
 /** What a call past its time limit fails with: the identity library's own network failure. */
-export function timeLimitError(): Error {
+function timeLimitError(): Error {
   return Object.assign(new Error('Network error'), { code: 'NetworkError' });
 }
 
@@ -148,7 +148,7 @@ function withUser<T>(
   );
 }
 
-export function tokensOf(session: CognitoUserSession | null | undefined): TokenSet {
+function tokensOf(session: CognitoUserSession | null | undefined): TokenSet {
   if (!session) return {};
   return {
     accessToken: session.getAccessToken().getJwtToken(),

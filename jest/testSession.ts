@@ -1,0 +1,15 @@
+import type { SessionAction, SessionRecord } from '@/session/session';
+import { createSessionStore, type SessionStore } from '@/session/UserContext';
+import { getTheme } from '@/theme/theme';
+
+/**
+ * The app's own session store started from `initial`, for `SessionStoreProvider`.
+ * Screens change it through `setUser`, a spy that records each action and
+ * applies it; `apply` changes it as another part of the app would, unrecorded.
+ */
+export function testSessionStore(initial: SessionRecord) {
+  const own = createSessionStore(initial, getTheme().urls.prod);
+  const setUser = jest.fn<void, [SessionAction]>(own.setUser);
+  const store: SessionStore = { ...own, setUser };
+  return { store, setUser, apply: own.setUser };
+}
