@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { parseTestAccounts } from '@/platform/settings';
 
-import { testEnv } from '@test/testSettings';
+import { storeSettings, testEnv } from '@test/testSettings';
 
 import {
   isLoopbackOrTestHost,
@@ -231,24 +231,7 @@ describe('withoutCredentials', () => {
 
 describe('store builds', () => {
   // What a store build of Farrowdell Market is given: public https: hosts only.
-  const production: Record<string, string> = {
-    ...testEnv,
-    BRAND: 'farrowdell',
-    AWS_COGNITO_ENDPOINT: '',
-    DEV_TEST_ACCOUNTS: '',
-    BRAZE_ENDPOINT: 'sdk.iad-05.braze.com',
-    FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
-    FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell-market.com',
-    FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell-market.com',
-    QUENWICK_STOREFRONT_ORIGIN: 'https://shop.quenwick-foods.com',
-    QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick-foods.com',
-    QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick-foods.com',
-    API_PROD_ORIGIN: 'https://api.wintergreen-grocers.com',
-    API_DEV_ORIGIN: 'https://api-dev.wintergreen-grocers.com',
-    PRIVACY_ORIGIN: 'https://privacy.wintergreen-grocers.com',
-    STATIC_ASSET_HOST: 'https://static.wintergreen-grocers.com',
-    FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com,wintergreen-grocers.com',
-  };
+  const production: Record<string, string> = { ...storeSettings, BRAND: 'farrowdell' };
   type Env = Record<string, string>;
   const markers: Env[] = [
     { RELEASE: '1' },

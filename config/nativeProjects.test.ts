@@ -9,7 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { prebuild, type Prebuild } from '@test/prebuild';
-import { testEnv } from '@test/testSettings';
+import { storeSettings } from '@test/testSettings';
 
 import appConfig from '../app.config';
 
@@ -21,26 +21,7 @@ import { appFonts } from './fonts';
 
 jest.setTimeout(120_000);
 
-const storeEnv: Record<string, string> = {
-  ...testEnv,
-  RELEASE: '1',
-  DEV_TEST_ACCOUNTS: '',
-  AWS_COGNITO_ENDPOINT: '',
-  BRAZE_ENDPOINT: 'sdk.iad-05.braze.com',
-  FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
-  FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell-market.com',
-  FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell-market.com',
-  QUENWICK_STOREFRONT_ORIGIN: 'https://www.quenwick-foods.com',
-  QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick-foods.com',
-  QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick-foods.com',
-  API_PROD_ORIGIN: 'https://api.wintergreen-grocers.com',
-  API_DEV_ORIGIN: 'https://api-dev.wintergreen-grocers.com',
-  PRIVACY_ORIGIN: 'https://privacy.wintergreen-grocers.com',
-  STATIC_ASSET_HOST: 'https://static.wintergreen-grocers.com',
-  FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com,wintergreen-grocers.com',
-  FARROWDELL_LINK_DOMAINS: 'www.farrowdell-market.com,farrowdell-market.com',
-  QUENWICK_LINK_DOMAINS: 'www.quenwick-foods.com',
-};
+const storeEnv: Record<string, string> = { ...storeSettings, RELEASE: '1' };
 
 const linkDomains: Record<BrandKey, string[]> = {
   farrowdell: ['www.farrowdell-market.com', 'farrowdell-market.com'],

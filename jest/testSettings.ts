@@ -19,3 +19,24 @@ export const testExpoConfig = {
   scheme: testEnv.FARROWDELL_LINK_SCHEME,
   extra: testExtra,
 };
+
+/** What a store build is given: public https: hosts within its first-party domains, no test accounts. */
+export const storeSettings: Record<string, string> = {
+  ...testEnv,
+  DEV_TEST_ACCOUNTS: '',
+  AWS_COGNITO_ENDPOINT: '',
+  BRAZE_ENDPOINT: 'sdk.iad-05.braze.com',
+  FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
+  FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell-market.com',
+  FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell-market.com',
+  QUENWICK_STOREFRONT_ORIGIN: 'https://www.quenwick-foods.com',
+  QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick-foods.com',
+  QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick-foods.com',
+  API_PROD_ORIGIN: 'https://api.wintergreen-grocers.com',
+  API_DEV_ORIGIN: 'https://api-dev.wintergreen-grocers.com',
+  PRIVACY_ORIGIN: 'https://privacy.wintergreen-grocers.com',
+  STATIC_ASSET_HOST: 'https://static.wintergreen-grocers.com',
+  FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com,wintergreen-grocers.com',
+  FARROWDELL_LINK_DOMAINS: 'www.farrowdell-market.com,farrowdell-market.com',
+  QUENWICK_LINK_DOMAINS: 'www.quenwick-foods.com',
+};
