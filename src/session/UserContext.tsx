@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -123,9 +124,23 @@ export function runSessionEffects(action: SessionAction, prod: EndpointSet): voi
   }
 }
 
-export function UserProvider({ children }: { children: ReactNode }) {
+type UserProviderProps = {
+  children: ReactNode;
+  /**
+   * A session already known (the screen gallery's fixtures): the provider starts
+   * from it and neither checks the tokens, nor loads the account, nor follows
+   * the network. Read once, when the provider is created.
+   */
+  initial?: SessionRecord;
+};
+
+export function UserProvider({ children, initial }: UserProviderProps) {
   const prod = getTheme().urls.prod;
-  const store = useMemo(() => createSessionStore(initialSession(prod), prod), [prod]);
+  const [known] = useState(() => initial);
+  const store = useMemo(
+    () => createSessionStore(known ?? initialSession(prod), prod),
+    [known, prod],
+  );
   const user = useSyncExternalStore(store.subscribe, store.getUser, store.getUser);
   const setUser = useCallback<SetUser>(
     (action) => {
@@ -142,6 +157,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   });
 
   useEffect(() => {
+    if (known) return;
     sessionProcess.leaveTime = Date.now();
 
     const checkAuth = async () => {
@@ -187,12 +203,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
     void start();
 
     return () => subscription.remove();
-  }, [prod, setUser]);
+  }, [known, prod, setUser]);
 
   useEffect(() => {
-    void refreshAccount(userRef.current, setUser);
-  }, [user.isLoggedIn, setUser]);
-  useNetworkCatchUp(userRef, setUser);
+    if (!known) void refreshAccount(userRef.current, setUser);
+  }, [known, user.isLoggedIn, setUser]);
+  useNetworkCatchUp(userRef, setUser, !known);
 
   const value = useMemo(() => ({ user, setUser }), [user, setUser]);
   return (
