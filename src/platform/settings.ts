@@ -57,13 +57,6 @@ function readSettings(): Settings {
   };
 }
 
-/**
- * Whether this build has the screen gallery: development builds, and the
- * preview (built with EXPO_PUBLIC_GALLERY=1). Inlined by the bundler; never
- * true in a store build.
- */
-export const galleryIncluded = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
-
 let cached: Settings | undefined;
 
 /** The build settings, read once from the app config. The one reader of it. */

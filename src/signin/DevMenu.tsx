@@ -12,7 +12,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { isAndroid } from '@/platform/device';
 import { signIn } from '@/platform/identity';
-import { galleryIncluded, getSettings } from '@/platform/settings';
+import { getSettings } from '@/platform/settings';
 import { DevRoute, Route } from '@/routes/routeNames';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 import { useAppTheme } from '@/theme/theme';
@@ -149,7 +149,8 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
           <Loader height={90} width={80} top={-45} />
         ) : (
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            {galleryIncluded ? (
+            {/* Builds with the screen gallery; the bundler drops this from store builds. */}
+            {__DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1' ? (
               <TouchableOpacity
                 accessibilityRole="link"
                 onPress={() => navigation.navigate(DevRoute.Gallery)}
