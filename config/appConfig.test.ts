@@ -50,3 +50,36 @@ describe('app.config links', () => {
     );
   });
 });
+
+describe('app.config and the screen gallery', () => {
+  // Every address https: on a public host, as a store build needs.
+  const store: Record<string, string> = {
+    ...testEnv,
+    RELEASE: '1',
+    AWS_COGNITO_ENDPOINT: '',
+    BRAZE_ENDPOINT: 'sdk.iad-01.braze.com',
+    FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell-market.com',
+    FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell-market.com',
+    FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell-market.com',
+    QUENWICK_STOREFRONT_ORIGIN: 'https://www.quenwick-foods.com',
+    QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick-foods.com',
+    QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick-foods.com',
+    API_PROD_ORIGIN: 'https://api.larkspur-shops.com',
+    API_DEV_ORIGIN: 'https://api-dev.larkspur-shops.com',
+    PRIVACY_ORIGIN: 'https://privacy.larkspur-shops.com',
+    STATIC_ASSET_HOST: 'https://static.larkspur-shops.com',
+    FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com',
+    FARROWDELL_LINK_DOMAINS: 'www.farrowdell-market.com',
+    QUENWICK_LINK_DOMAINS: 'www.quenwick-foods.com',
+  };
+
+  it.each([
+    ['builds a store build without it', store, true],
+    ['refuses a store build that asks for it', { ...store, EXPO_PUBLIC_GALLERY: '1' }, false],
+    ['builds the preview with it', { ...testEnv, EXPO_PUBLIC_GALLERY: '1' }, true],
+  ])('%s', (_, buildEnv, builds) => {
+    const build = () => configWith(buildEnv);
+    if (builds) expect(build().name).toBe('Farrowdell Market');
+    else expect(build).toThrow('EXPO_PUBLIC_GALLERY must not be set in a store build');
+  });
+});
