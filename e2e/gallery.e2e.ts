@@ -114,54 +114,61 @@ function compare(expected: PNG, actual: PNG): { count: number; diff: PNG } {
   return { count, diff };
 }
 
+/** Compares (or, when renewing, writes) one entry's picture; a problem, or nothing. */
+async function checkEntry(page: Page, brand: BrandKey, id: string): Promise<string | undefined> {
+  const file = path.join(PICTURES_DIR, brand, `${id}.png`);
+  const actual = await picture(page, brand, id);
+  if (UPDATE) {
+    write(file, actual);
+    return undefined;
+  }
+  if (!existsSync(file)) {
+    write(path.join(DIFF_DIR, `${brand}-${id}-actual.png`), actual);
+    return `${id}: no committed picture (npm run pictures:update)`;
+  }
+  const expected = PNG.sync.read(readFileSync(file));
+  const { count, diff } = compare(expected, actual);
+  if (count <= MAX_DIFFERENT_PIXELS) return undefined;
+  write(path.join(DIFF_DIR, `${brand}-${id}-expected.png`), expected);
+  write(path.join(DIFF_DIR, `${brand}-${id}-actual.png`), actual);
+  write(path.join(DIFF_DIR, `${brand}-${id}-diff.png`), diff);
+  return `${id}: ${count} pixels differ`;
+}
+
+// Pages that take pictures side by side: each entry has a page to itself while it is drawn.
+const PAGES = 3;
+
 describe.each(['farrowdell', 'quenwick'] as const)('the %s gallery', (brand) => {
   const committed = path.join(PICTURES_DIR, brand);
 
   it('looks as its committed pictures, entry by entry', async () => {
-    const { context, page } = await openGallery(browser());
+    const opened = await Promise.all(Array.from({ length: PAGES }, () => openGallery(browser())));
     try {
-      await check(page);
+      const ids = await entryIds(opened[0].page, brand);
+      expect(ids.length).toBeGreaterThan(0);
+      const queue = [...ids];
+      const problems: string[] = [];
+      await Promise.all(
+        opened.map(async ({ page }) => {
+          for (let id = queue.shift(); id; id = queue.shift()) {
+            const problem = await checkEntry(page, brand, id);
+            if (problem) problems.push(problem);
+          }
+        }),
+      );
+
+      // A picture whose entry has gone is stale.
+      const stale = existsSync(committed)
+        ? readdirSync(committed).filter((name) => !ids.includes(name.replace(/\.png$/, '')))
+        : [];
+      if (UPDATE) {
+        for (const name of stale) rmSync(path.join(committed, name));
+      } else {
+        problems.push(...stale.map((name) => `${name}: no such entry any more`));
+      }
+      expect(problems.sort()).toEqual([]);
     } finally {
-      await context.close();
+      await Promise.all(opened.map(({ context }) => context.close()));
     }
   }, 300_000);
-
-  async function check(page: Page) {
-    const ids = await entryIds(page, brand);
-    expect(ids.length).toBeGreaterThan(0);
-
-    const problems: string[] = [];
-    for (const id of ids) {
-      const file = path.join(committed, `${id}.png`);
-      const actual = await picture(page, brand, id);
-      if (UPDATE) {
-        write(file, actual);
-        continue;
-      }
-      if (!existsSync(file)) {
-        write(path.join(DIFF_DIR, `${brand}-${id}-actual.png`), actual);
-        problems.push(`${id}: no committed picture (npm run pictures:update)`);
-        continue;
-      }
-      const expected = PNG.sync.read(readFileSync(file));
-      const { count, diff } = compare(expected, actual);
-      if (count > MAX_DIFFERENT_PIXELS) {
-        write(path.join(DIFF_DIR, `${brand}-${id}-expected.png`), expected);
-        write(path.join(DIFF_DIR, `${brand}-${id}-actual.png`), actual);
-        write(path.join(DIFF_DIR, `${brand}-${id}-diff.png`), diff);
-        problems.push(`${id}: ${count} pixels differ`);
-      }
-    }
-
-    // A picture whose entry has gone is stale.
-    const stale = existsSync(committed)
-      ? readdirSync(committed).filter((name) => !ids.includes(name.replace(/\.png$/, '')))
-      : [];
-    if (UPDATE) {
-      for (const name of stale) rmSync(path.join(committed, name));
-    } else {
-      problems.push(...stale.map((name) => `${name}: no such entry any more`));
-    }
-    expect(problems).toEqual([]);
-  }
 });
