@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { httpJson } from '../sandbox/http';
 import { exportWebApp } from '../sandbox/sandbox';
 
 import { appUrl } from './helpers';
@@ -53,10 +54,11 @@ function scriptsIn(dir: string): string {
 }
 
 async function previewScripts(): Promise<string> {
-  const page = await (await fetch(appUrl())).text();
+  const { text: page } = await httpJson(appUrl());
   const sources = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(sources.length).toBeGreaterThan(0);
   const bodies = await Promise.all(
-    sources.map(async (src) => (await fetch(new URL(src, appUrl()))).text()),
+    sources.map(async (src) => (await httpJson(new URL(src, appUrl()).href)).text),
   );
   return bodies.join('\n');
 }
