@@ -14,6 +14,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean) {
   const lines: string[] = [''];
   if (sandbox.appUrl) {
     lines.push(`  ${brandBuilds[sandbox.brand].displayName} app:  ${sandbox.appUrl}`);
+    lines.push(`  Screen gallery:  ${sandbox.appUrl}gallery`);
   }
   lines.push(
     `  Storefront, account service, images: ${sandbox.url} (/fd, /qw, /api-prod, /api-dev, /static …)`,

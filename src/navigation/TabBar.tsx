@@ -29,10 +29,7 @@ const ROLES = barRoles(platformName);
 type Props = Pick<BottomTabBarProps, 'state' | 'navigation'> & HandleTables;
 
 /** A tab's two pictures: its own, and the one it shows while selected. */
-function tabIcons(
-  tabs: Images['tabs'],
-  routeName: string,
-): { idle: string; active: string } {
+function tabIcons(tabs: Images['tabs'], routeName: string): { idle: string; active: string } {
   const word = routeName.toLowerCase();
   return {
     idle: tabs[word as TabIconKey] ?? '',
