@@ -31,6 +31,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     console.warn('No build settings given: building the sandbox app of .env.example.');
   }
   const extra = readBuildSettings(env);
+  // The screen gallery and its fixtures are for the preview: never in a store build.
+  if (isStoreBuild(env) && env.EXPO_PUBLIC_GALLERY?.trim()) {
+    throw new Error(
+      'Build setting problem: EXPO_PUBLIC_GALLERY must not be set in a store build. See .env.example.',
+    );
+  }
   const build = brandBuilds[extra.brand];
   const links = readLinkSettings(env)[extra.brand];
   const store = isStoreBuild(env);

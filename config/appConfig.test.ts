@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { testEnv } from '@test/testSettings';
+import { storeSettings, testEnv } from '@test/testSettings';
 
 import appConfig from '../app.config';
 
@@ -48,5 +48,20 @@ describe('app.config links', () => {
     expect(() => configWith({ ...env, FARROWDELL_LINK_SCHEME: 'Farrowdell Market' })).toThrow(
       'FARROWDELL_LINK_SCHEME',
     );
+  });
+});
+
+describe('app.config and the screen gallery', () => {
+  // Every address https: on a public host, as a store build needs.
+  const store = { ...storeSettings, RELEASE: '1' };
+
+  it.each([
+    ['builds a store build without it', store, true],
+    ['refuses a store build that asks for it', { ...store, EXPO_PUBLIC_GALLERY: '1' }, false],
+    ['builds the preview with it', { ...testEnv, EXPO_PUBLIC_GALLERY: '1' }, true],
+  ])('%s', (_, buildEnv, builds) => {
+    const build = () => configWith(buildEnv);
+    if (builds) expect(build().name).toBe('Farrowdell Market');
+    else expect(build).toThrow('EXPO_PUBLIC_GALLERY must not be set in a store build');
   });
 });

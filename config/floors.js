@@ -7,6 +7,7 @@
 /** @type {readonly { floor: string, folders: readonly string[] }[]} */
 const floors = [
   { floor: 'root', folders: ['root'] },
+  { floor: 'gallery', folders: ['gallery'] },
   { floor: 'trees', folders: ['navigation'] },
   { floor: 'screens', folders: ['shop', 'account', 'signin'] },
   { floor: 'pages', folders: ['storefront'] },

@@ -1,7 +1,8 @@
 // The app when the browser goes offline and comes back (the browser context's
 // offline mode): the notice above every storefront page, a page that failed
-// for want of network reloading by itself, a loaded page left alone, and the
-// account summary catching up without any request being repeated.
+// for want of network reloading by itself, a loaded page left alone, the tab
+// bar's pictures, and the account summary catching up without any request
+// being repeated.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { httpJson } from '../sandbox/http';
@@ -93,6 +94,35 @@ describe('offline and back', () => {
     await storefront(page).getByRole('button', { name: 'Checkout' }).waitFor();
     expect(await page.getByText(CARD).count()).toBe(0);
     expect(crashes).toEqual([]);
+  });
+
+  it('shows each tab its own picture after switching tabs offline, and after coming back', async () => {
+    const { page, context } = await signedInAs('active@farrowdell.test');
+    await tabButton(page, 'Cart').click();
+    await storefront(page).getByRole('heading', { name: 'Your cart', exact: true }).waitFor();
+    const shownPicture = async (label: string) => {
+      const word = label.toLowerCase();
+      const img = tabButton(page, label).getByTestId(`tabbar.${word}.icon`).locator('img');
+      return img.evaluate((element: HTMLImageElement) => ({
+        file: new URL(element.src).pathname.split('/').pop(),
+        drawn: element.complete && element.naturalWidth > 0,
+      }));
+    };
+    const expectPictures = async () => {
+      expect(await shownPicture('Orders')).toEqual({ file: 'orders-active.svg', drawn: true });
+      expect(await shownPicture('Cart')).toEqual({ file: 'cart.svg', drawn: true });
+      expect(await shownPicture('Shop')).toEqual({ file: 'shop.svg', drawn: true });
+    };
+
+    await context.setOffline(true);
+    await tabButton(page, 'Orders').click();
+    await notice(page).waitFor();
+    await expectPictures();
+
+    await context.setOffline(false);
+    await notice(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expectPictures();
   });
 
   it('catches the account summary up when the network returns', async () => {

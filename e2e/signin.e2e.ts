@@ -151,10 +151,11 @@ describe('signing in', () => {
       'active@farrowdell.test',
       "You're already a member of our sister brand Farrowdell Market!",
     ],
-    // The test-account exemption takes the address only exactly as listed.
+    // The other brand's test account is that brand's customer: only this
+    // build's own test accounts are let through.
     [
       'quenwick',
-      'Tester@farrowdell.test',
+      'tester@farrowdell.test',
       "You're already a member of our sister brand Farrowdell Market!",
     ],
   ] as const)(
@@ -183,7 +184,7 @@ describe('signing in', () => {
   it.each([
     ['farrowdell', 'active@farrowdell.test'],
     ['quenwick', 'active@quenwick.test'],
-    ['quenwick', 'tester@farrowdell.test'],
+    ['quenwick', 'tester@quenwick.test'],
   ] as const)('on the %s app lets %s in', async (brand, email) => {
     const { page, calls, errors } = await openSignIn(brand);
     await submit(page, email, account(email).password);

@@ -61,8 +61,9 @@ describe('the tab bar', () => {
     await eventually(async () => expect(await tabLabels(page)).toEqual(labels), 15000);
     expect(await selectedTab(page)).toBe('Shop');
     for (const label of labels) {
-      const icon = tabButton(page, label).locator('img');
       const word = label.toLowerCase();
+      // Each button holds both of its pictures; only its state's shows.
+      const icon = tabButton(page, label).getByTestId(`tabbar.${word}.icon`).locator('img');
       await eventually(async () =>
         expect(await icon.getAttribute('src')).toMatch(
           new RegExp(`/larkspur/FD/icons/tabs/${word}${label === 'Shop' ? '-active' : ''}\\.svg$`),

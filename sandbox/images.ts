@@ -69,9 +69,10 @@ export function png(
 function picture(folder: Folder, width: number, height: number): Buffer {
   const a = rgb(COLORS[folder].primary);
   const b = rgb(COLORS[folder].secondary);
-  // Soft diagonal bands, like an out-of-focus photo.
+  // Diagonal bands in four shades, like an out-of-focus photo; flat shades keep
+  // the browser suite's pictures of the screens small.
   return png(width, height, (x, y) => {
-    const t = (Math.sin((x + y) / 18) + 1) / 2;
+    const t = Math.round(((Math.sin((x + y) / 18) + 1) / 2) * 3) / 3;
     return [0, 1, 2].map((i) => Math.round(a[i] * t + b[i] * (1 - t))) as [number, number, number];
   });
 }

@@ -128,7 +128,7 @@ export function appSettings(
     AWS_COGNITO_USERPOOL_DEV: pools.dev.poolId,
     AWS_COGNITO_USERPOOL_CLIENTID_DEV: pools.dev.clientId,
     AWS_COGNITO_ENDPOINT: cognitoEndpoint,
-    DEV_TEST_ACCOUNTS: devTestAccounts(accounts),
+    DEV_TEST_ACCOUNTS: devTestAccounts(accounts, brand),
     FARROWDELL_STOREFRONT_ORIGIN: `${origin}/fd`,
     FARROWDELL_REVIEW_ORIGIN: `${origin}/fd-review`,
     FARROWDELL_STAGING_ORIGIN: `${origin}/fd-staging`,
@@ -140,6 +140,8 @@ export function appSettings(
     PRIVACY_ORIGIN: `${origin}/privacy`,
     STATIC_ASSET_HOST: `${origin}/static`,
     FIRST_PARTY_DOMAINS: 'localhost',
+    // The preview carries the screen gallery (at /gallery); store builds never do.
+    EXPO_PUBLIC_GALLERY: '1',
   };
 }
 

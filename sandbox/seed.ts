@@ -62,18 +62,83 @@ const closedNow = (start: number): Window => {
   return { openAt, closeAt: openAt + 2 * DAY };
 };
 
+// The Farrowdell customers whose state Quenwick has a customer in too (with the
+// same local part on @quenwick.test); Quenwick's active and paused customers
+// are its own.
+const MIRRORED = [
+  'onetime',
+  'cancelled',
+  'skipped',
+  'donated',
+  'closed',
+  'closing',
+  'delays',
+  'nosub',
+  'tester',
+];
+
+/** The same customer state on the other brand. */
+function onQuenwick(customer: SeedCustomer): SeedCustomer {
+  const local = customer.email.split('@')[0];
+  return {
+    ...customer,
+    email: `${local}@quenwick.test`,
+    brand: 'quenwick',
+    note: `Quenwick Foods: ${customer.note}`,
+  };
+}
+
 export function seedCustomers(start: number): SeedCustomer[] {
-  const days = { Thursday: { window: openNow(start) } };
-  const active = (
-    over: Partial<NonNullable<SeedCustomer['subscription']>> = {},
-  ): NonNullable<SeedCustomer['subscription']> => ({
+  const farrowdell = farrowdellCustomers(start);
+  const mirrored = farrowdell
+    .filter((c) => MIRRORED.includes(c.email.split('@')[0]))
+    .map(onQuenwick);
+  return [...farrowdell, ...quenwickCustomers(start), ...mirrored];
+}
+
+const openDays = (start: number) => ({ Thursday: { window: openNow(start) } });
+
+function active(
+  over: Partial<NonNullable<SeedCustomer['subscription']>> = {},
+): NonNullable<SeedCustomer['subscription']> {
+  return {
     variant: 'autoship',
     status: 'ACTIVE',
     preferredDeliveryDay: 'Thursday',
     orderUnitInterval: 1,
     zip: '02134',
     ...over,
-  });
+  };
+}
+
+function quenwickCustomers(start: number): SeedCustomer[] {
+  const days = openDays(start);
+  const base = { password: SANDBOX_PASSWORD, brand: 'quenwick' as const, referrerValue: '20' };
+  return [
+    {
+      ...base,
+      email: 'active@quenwick.test',
+      firstName: 'quinn',
+      lastName: 'Abbot',
+      note: 'Quenwick Foods: autoship plan, shop open (sister brand on Farrowdell)',
+      subscription: active(),
+      nextOrder: { status: 'SCHEDULED', chargeAt: start + 2 * DAY },
+      days,
+    },
+    {
+      ...base,
+      email: 'paused@quenwick.test',
+      firstName: 'Pia',
+      lastName: 'Quill',
+      note: 'Quenwick Foods: plan paused',
+      subscription: active({ status: 'PAUSED', pausedUntil: start + 14 * DAY }),
+      days,
+    },
+  ];
+}
+
+function farrowdellCustomers(start: number): SeedCustomer[] {
+  const days = openDays(start);
   const scheduled = { status: 'SCHEDULED' as const, chargeAt: start + 2 * DAY };
   const base = { password: SANDBOX_PASSWORD, referrerValue: '25' };
 
@@ -233,37 +298,14 @@ export function seedCustomers(start: number): SeedCustomer[] {
       nextOrder: scheduled,
       days,
     },
-    {
-      ...base,
-      email: 'active@quenwick.test',
-      brand: 'quenwick',
-      firstName: 'quinn',
-      lastName: 'Abbot',
-      note: 'Quenwick Foods: autoship plan, shop open (sister brand on Farrowdell)',
-      subscription: active(),
-      nextOrder: scheduled,
-      days,
-      referrerValue: '20',
-    },
-    {
-      ...base,
-      email: 'paused@quenwick.test',
-      brand: 'quenwick',
-      firstName: 'Pia',
-      lastName: 'Quill',
-      note: 'Quenwick Foods: plan paused',
-      subscription: active({ status: 'PAUSED', pausedUntil: start + 14 * DAY }),
-      days,
-      referrerValue: '20',
-    },
   ];
 }
 
-/** The developer-menu accounts, in the settings' JSON form. */
-export function devTestAccounts(customers: SeedCustomer[]): string {
+/** The brand's developer-menu accounts (its own customers), in the settings' JSON form. */
+export function devTestAccounts(customers: SeedCustomer[], brand: BrandKey): string {
   return JSON.stringify(
     customers
-      .filter((c) => c.email.startsWith('tester@'))
+      .filter((c) => c.brand === brand && c.email.startsWith('tester@'))
       .map((c) => ({ username: c.email, password: c.password })),
   );
 }

@@ -20,6 +20,7 @@ function printSummary(sandbox: Sandbox, backendsOnly: boolean, devServerPort?: n
   const lines: string[] = [''];
   if (sandbox.appUrl) {
     lines.push(`  ${brandBuilds[sandbox.brand].displayName} app:  ${sandbox.appUrl}`);
+    lines.push(`  Screen gallery:  ${sandbox.appUrl}gallery`);
   }
   if (devServerPort) {
     lines.push(

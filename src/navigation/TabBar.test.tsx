@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { Route } from '@/routes/routeNames';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getTheme } from '@/theme/theme';
 
 import { fakeHandles, showingCard } from '@test/fakeScreens';
+import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
 import { pressTab, renderSignedIn, signedInTree } from '@test/signedInTree';
 
 // The bar over the real signed-in tabs, with stand-ins for the screens.
@@ -64,6 +67,7 @@ async function renderBar(account: AccountSummary = everything) {
 
 beforeEach(() => {
   showingCard.clear();
+  resetNetInfo();
 });
 
 describe('TabBar buttons', () => {
@@ -134,6 +138,63 @@ describe('TabBar buttons', () => {
     expect(labels()).toEqual(['Shop', 'Upcoming', 'Orders', 'Account']);
     expect(tabButtons().filter((b) => b.props.accessibilityState?.selected)).toEqual([]);
     expect(shown()).toMatch(/^Cart/);
+  });
+});
+
+describe('TabBar icons', () => {
+  // Every picture a button holds, by address, and whether it is the one shown.
+  const pictures = (name: string) =>
+    within(tab(name))
+      .UNSAFE_getAllByProps({ width: 24, height: 24 })
+      .filter((view) => typeof view.props.uri === 'string')
+      .map((view) => {
+        let node = view.parent;
+        let hidden = false;
+        for (; node && node !== tab(name); node = node.parent) {
+          if (StyleSheet.flatten(node.props.style)?.opacity === 0) hidden = true;
+        }
+        return { uri: view.props.uri as string, shown: !hidden };
+      })
+      // The mock's host view and the component carry the same props.
+      .filter((p, i, all) => all.findIndex((q) => q.uri === p.uri) === i);
+
+  it('loads both pictures of every tab when the bar shows, hidden tabs included', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch');
+    await renderBar({ ...everything, marketOpen: false });
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect([...prefetch.mock.calls[0][0]].sort()).toEqual(Object.values(images.tabs).sort());
+    for (const name of ['Shop', 'Upcoming', 'Orders', 'Account']) {
+      const word = name.toLowerCase() as 'shop';
+      expect(
+        pictures(name)
+          .map((p) => p.uri)
+          .sort(),
+      ).toEqual([images.tabs[word], images.tabs[`${word}Active` as 'shopActive']].sort());
+    }
+  });
+
+  it.each<[string, string[]]>([
+    ['on the first showing', []],
+    ['after moving from Cart to Orders', ['Cart', 'Orders']],
+  ])('shows only the picture of each tab’s own state %s', async (_, steps) => {
+    await renderBar();
+    for (const step of steps) await pressTab(step);
+    const selected = steps.at(-1) ?? 'Shop';
+    for (const name of ['Shop', 'Cart', 'Upcoming', 'Orders', 'Account']) {
+      const word = name.toLowerCase() as 'shop';
+      const own =
+        name === selected ? images.tabs[`${word}Active` as 'shopActive'] : images.tabs[word];
+      expect(pictures(name).filter((p) => p.shown)).toEqual([{ uri: own, shown: true }]);
+    }
+  });
+
+  it('draws its pictures anew when the network comes back, so failed loads are tried again', async () => {
+    await renderBar();
+    const before = within(tab('Orders')).getByTestId('tabbar.orders.icon');
+    act(goOffline);
+    expect(within(tab('Orders')).getByTestId('tabbar.orders.icon')).toBe(before);
+    act(goOnline);
+    expect(within(tab('Orders')).getByTestId('tabbar.orders.icon')).not.toBe(before);
   });
 });
 

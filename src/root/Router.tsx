@@ -8,8 +8,10 @@ import type { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
 import type { Notifications } from '@/signin/Notifications';
 import { useUser } from '@/session/UserContext';
 import { useAppFonts } from '@/platform/fonts';
-import { Route } from '@/routes/routeNames';
+import { DevRoute, Route } from '@/routes/routeNames';
 import { Loader } from '@/components/Loader';
+
+import { loadGallery } from './galleryModule';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,6 +27,8 @@ const notifications = (): typeof Notifications => require('@/signin/Notification
 const loggedOutRoutes = (): typeof LoggedOutRoutes =>
   require('@/signin/LoggedOutRoutes').LoggedOutRoutes;
 /* eslint-enable @typescript-eslint/no-require-imports */
+// Registered only in builds that have the gallery.
+const galleryScreen = () => loadGallery!().GalleryScreen;
 
 /** The root navigator: the loading indicator, then the signed-in or signed-out tree. */
 export function Router() {
@@ -64,6 +68,7 @@ export function Router() {
         ) : (
           <Stack.Screen name={Route.LoggedOut} getComponent={loggedOutRoutes} />
         )}
+        {loadGallery ? <Stack.Screen name={DevRoute.Gallery} getComponent={galleryScreen} /> : null}
       </Stack.Navigator>
     </View>
   );

@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { MutableRefObject } from 'react';
 
-import type { Route } from './routeNames';
+import type { DevRoute, Route } from './routeNames';
 
 // Every navigator's parameter list, and the screen-props helpers built on them.
 
@@ -71,6 +71,7 @@ export type RootStackParamList = {
   [Route.LoggedIn]: NavigatorScreenParams<TabParamList> | undefined;
   [Route.Notifications]: undefined;
   [Route.LoggedOut]: NavigatorScreenParams<LoggedOutParamList> | undefined;
+  [DevRoute.Gallery]: undefined;
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

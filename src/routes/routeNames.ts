@@ -31,6 +31,11 @@ export const Route = {
 
 export type RouteName = (typeof Route)[keyof typeof Route];
 
+/** Screens of development builds and the preview only; no page can ask for them. */
+export const DevRoute = {
+  Gallery: 'Gallery',
+} as const;
+
 /** Appended to `loggedin` (`Signup` to `signup`); already URL-encoded as sent. */
 export const UrlPath = {
   Shop: '/shop',

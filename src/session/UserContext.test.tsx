@@ -8,6 +8,8 @@ import { logError } from '@/platform/monitoring';
 import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 
+import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
+
 import type { SessionRecord } from './session';
 import { UserProvider, useUser, type UserContextValue } from './UserContext';
 
@@ -33,6 +35,7 @@ let appStateHandler: (state: AppStateStatus) => void;
 let now = 1_000_000;
 
 beforeEach(async () => {
+  resetNetInfo();
   await AsyncStorage.clear();
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -347,5 +350,45 @@ describe('endpoint actions', () => {
       '@url_api',
     ]);
     expect(mockConfigure).toHaveBeenCalledWith(devPool);
+  });
+});
+
+describe('a record already known', () => {
+  const known: SessionRecord = {
+    loaded: true,
+    dev: false,
+    isLoggedIn: true,
+    tokens: fresh,
+    account: { marketOpen: true, customerID: 7, firstName: 'ada' },
+    urls: prod,
+  };
+
+  it('is the session from the start, and the provider asks no service about it', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    render(
+      <UserProvider initial={known}>
+        <Probe />
+      </UserProvider>,
+    );
+    expect(current.user).toBe(known);
+    // The network going and coming back would reload a signed-in account.
+    act(goOffline);
+    act(goOnline);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mockRefresh).not.toHaveBeenCalled();
+    expect(mockConfigure).not.toHaveBeenCalled();
+    expect(AppState.addEventListener).not.toHaveBeenCalled();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(current.user).toBe(known);
+  });
+
+  it('still changes through the actions', () => {
+    render(
+      <UserProvider initial={known}>
+        <Probe />
+      </UserProvider>,
+    );
+    act(() => current.setUser({ type: 'loadAccount', account: { marketOpen: false } }));
+    expect(current.user).toEqual({ ...known, account: { marketOpen: false } });
   });
 });

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -150,13 +151,24 @@ export function runSessionEffects(action: SessionAction, prod: EndpointSet): voi
   }
 }
 
-export function UserProvider({ children }: { children: ReactNode }) {
+type UserProviderProps = {
+  children: ReactNode;
+  /**
+   * A session already known (the screen gallery's fixtures): the provider starts
+   * from it and neither checks the tokens, nor loads the account, nor follows
+   * the network. Read once, when the provider is created.
+   */
+  initial?: SessionRecord;
+};
+
+export function UserProvider({ children, initial }: UserProviderProps) {
   const prod = getTheme().urls.prod;
+  const [known] = useState(() => initial);
   // A change of customer drops the previous one's renewal and late summaries
   // before the new record reaches anyone.
   const store = useMemo(
-    () => createSessionStore(initialSession(prod), prod, followCustomer),
-    [prod],
+    () => createSessionStore(known ?? initialSession(prod), prod, followCustomer),
+    [known, prod],
   );
   const user = useSyncExternalStore(store.subscribe, store.getUser, store.getUser);
   const setUser = useCallback<SetUser>(
@@ -177,6 +189,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const processRef = useRef(startingProcess());
 
   useEffect(() => {
+    if (known) return;
     const sessionProcess = processRef.current;
     sessionProcess.leaveTime = Date.now();
 
@@ -229,15 +242,15 @@ export function UserProvider({ children }: { children: ReactNode }) {
     void start();
 
     return () => subscription.remove();
-  }, [prod, setUser]);
+  }, [known, prod, setUser]);
 
   // A hand-over of another customer's tokens keeps `isLoggedIn` but needs that
   // customer's summary, and that customer named.
   const customer = customerKey(user.tokens.idToken);
   useEffect(() => {
-    void refreshAccount(userRef.current, setUser);
-  }, [user.isLoggedIn, customer, setUser]);
-  useNetworkCatchUp(userRef, setUser);
+    if (!known) void refreshAccount(userRef.current, setUser);
+  }, [known, user.isLoggedIn, customer, setUser]);
+  useNetworkCatchUp(userRef, setUser, !known);
 
   return <SessionStoreProvider store={sessionStore}>{children}</SessionStoreProvider>;
 }

@@ -18,13 +18,15 @@ export function cameBack(previous: boolean | undefined, online: boolean): boolea
 export function useNetworkCatchUp(
   userRef: RefObject<SessionRecord>,
   setUser: (action: SessionAction) => void,
+  enabled = true,
 ): void {
   useEffect(() => {
+    if (!enabled) return;
     let previous: boolean | undefined;
     return watchNetwork((online) => {
       const back = cameBack(previous, online);
       previous = online;
       if (back && userRef.current.isLoggedIn) void catchUpAccount(userRef.current, setUser);
     });
-  }, [userRef, setUser]);
+  }, [userRef, setUser, enabled]);
 }

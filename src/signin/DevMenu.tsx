@@ -13,7 +13,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { isAndroid } from '@/platform/device';
 import { signIn } from '@/platform/identity';
 import { getSettings } from '@/platform/settings';
-import { Route } from '@/routes/routeNames';
+import { DevRoute, Route } from '@/routes/routeNames';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 import { useAppTheme } from '@/theme/theme';
 import { useUser } from '@/session/UserContext';
@@ -152,6 +152,17 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
           <Loader height={90} width={80} top={-45} />
         ) : (
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            {/* Builds with the screen gallery; the bundler drops this from store builds. */}
+            {__DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1' ? (
+              <TouchableOpacity
+                accessibilityRole="link"
+                onPress={() => navigation.navigate(DevRoute.Gallery)}
+                style={[styles.accountRow, styles.galleryRow]}
+              >
+                <Text style={[text.bodySmallBold, { color: colors.primary }]}>Screen Gallery</Text>
+                <ArrowRightIcon size={16} color={colors.primary} />
+              </TouchableOpacity>
+            ) : null}
             <Text style={text.bodySmallBold}>Dev Accounts</Text>
             {getSettings().testAccounts.map((testAccount) => (
               <TouchableOpacity
@@ -289,6 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
+  galleryRow: { marginBottom: 12 },
   urlsRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { forgotPassword, resetPassword } from '@/platform/identity';
@@ -19,37 +19,53 @@ import {
   codeSentLine,
   CONFIRM_SOURCE,
   resetPhase,
+  type ResetPhase,
   SEND_FAILED_MESSAGE,
   SEND_SOURCE,
 } from './resetRules';
 import { obfuscateEmail } from './validators';
 
+/** What the reset form shows: the fields' texts and whether each is accepted. */
+export type ResetFields = {
+  email: string;
+  emailValid: boolean;
+  code: string;
+  codeValid: boolean;
+  newPassword: string;
+  newPasswordValid: boolean;
+};
+
+export const EMPTY_RESET_FIELDS: ResetFields = {
+  email: '',
+  emailValid: true,
+  code: '',
+  codeValid: true,
+  newPassword: '',
+  newPasswordValid: true,
+};
+
 /** Password reset: a code by e-mail, then the code and a new password. */
 export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route.ForgotPassword>) {
-  const { text } = useAppTheme();
   const mounted = useMounted();
 
-  const [email, setEmail] = useState('');
-  const [emailValid, setEmailValid] = useState(true);
-  const [code, setCode] = useState('');
-  const [codeValid, setCodeValid] = useState(true);
-  const [newPassword, setNewPassword] = useState('');
-  const [newPasswordValid, setNewPasswordValid] = useState(true);
+  const [fields, setFields] = useState(EMPTY_RESET_FIELDS);
   const [busy, setBusy] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [resetDone, setResetDone] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
   const [codeFailed, setCodeFailed] = useState(false);
-
-  const phase = resetPhase({ codeSent, resetDone });
+  const change = useCallback(
+    (patch: Partial<ResetFields>) => setFields((current) => ({ ...current, ...patch })),
+    [],
+  );
 
   const submitForgotPassword = async () => {
-    const emailOk = email !== '';
-    setEmailValid(emailOk);
+    const emailOk = fields.email !== '';
+    change({ emailValid: emailOk });
     if (!emailOk) return;
     setBusy(true);
     try {
-      await forgotPassword(email);
+      await forgotPassword(fields.email);
       if (!mounted()) return;
       setCodeSent(true);
       setSendFailed(false);
@@ -62,9 +78,9 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
   };
 
   const confirmForgotPassword = async () => {
+    const { email, code, newPassword } = fields;
     const checks = checkResetFields({ code, newPassword });
-    setCodeValid(checks.codeOk);
-    setNewPasswordValid(checks.passwordOk);
+    change({ codeValid: checks.codeOk, newPasswordValid: checks.passwordOk });
     if (!checks.ok) return;
     setBusy(true);
     try {
@@ -88,6 +104,48 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
       ? navigation.goBack()
       : navigation.reset({ index: 1, routes: [{ name: Route.Landing }, { name: Route.Login }] });
 
+  return (
+    <ResetForm
+      phase={resetPhase({ codeSent, resetDone })}
+      fields={fields}
+      change={change}
+      busy={busy}
+      sendFailed={sendFailed}
+      codeFailed={codeFailed}
+      onSend={() => void submitForgotPassword()}
+      onConfirm={() => void confirmForgotPassword()}
+      onBack={backToSignIn}
+    />
+  );
+}
+
+type ResetFormProps = {
+  phase: ResetPhase;
+  fields: ResetFields;
+  change: (patch: Partial<ResetFields>) => void;
+  /** A request runs: the small indicator stands in for the phase's fields. */
+  busy: boolean;
+  sendFailed: boolean;
+  codeFailed: boolean;
+  onSend: () => void;
+  onConfirm: () => void;
+  onBack: () => void;
+};
+
+/** The reset screen as drawn in each phase. */
+export function ResetForm({
+  phase,
+  fields,
+  change,
+  busy,
+  sendFailed,
+  codeFailed,
+  onSend,
+  onConfirm,
+  onBack,
+}: ResetFormProps) {
+  const { text } = useAppTheme();
+
   const header = (title: string, style?: object) => (
     <Text accessibilityRole="header" style={[text.header, text.center, style]}>
       {title}
@@ -105,35 +163,40 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
     if (phase === 'code') {
       return (
         <>
-          <Text style={[text.bodySmall, text.center]}>{codeSentLine(obfuscateEmail(email))}</Text>
+          <Text style={[text.bodySmall, text.center]}>
+            {codeSentLine(obfuscateEmail(fields.email))}
+          </Text>
           {codeFailed && <ErrorNote message={CODE_FAILED_MESSAGE} style={styles.note} />}
-          <Input variant="code" required value={code} setValue={setCode} valid={codeValid} />
+          <Input
+            variant="code"
+            required
+            value={fields.code}
+            setValue={(code) => change({ code })}
+            valid={fields.codeValid}
+          />
           <Input
             variant="new-password"
             required
-            value={newPassword}
-            setValue={setNewPassword}
-            valid={newPasswordValid}
-            setValid={setNewPasswordValid}
+            value={fields.newPassword}
+            setValue={(newPassword) => change({ newPassword })}
+            valid={fields.newPasswordValid}
+            setValid={(newPasswordValid) => change({ newPasswordValid })}
           />
-          <Button
-            title="Submit"
-            variant="primary"
-            onPress={() => void confirmForgotPassword()}
-            style={styles.submit}
-          />
+          <Button title="Submit" variant="primary" onPress={onConfirm} style={styles.submit} />
         </>
       );
     }
     return (
       <>
-        <Input variant="email" required value={email} setValue={setEmail} valid={emailValid} />
-        {sendFailed && <ErrorNote message={SEND_FAILED_MESSAGE} />}
-        <Button
-          title="Reset via Email"
-          variant="secondary"
-          onPress={() => void submitForgotPassword()}
+        <Input
+          variant="email"
+          required
+          value={fields.email}
+          setValue={(email) => change({ email })}
+          valid={fields.emailValid}
         />
+        {sendFailed && <ErrorNote message={SEND_FAILED_MESSAGE} />}
+        <Button title="Reset via Email" variant="secondary" onPress={onSend} />
       </>
     );
   };
@@ -150,7 +213,7 @@ export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route
       )}
       <Text
         accessibilityRole="link"
-        onPress={backToSignIn}
+        onPress={onBack}
         style={[text.bodyMediumBold, text.link, text.center, styles.back]}
       >
         Back to Sign In

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,31 +34,51 @@ class NoAnswerError extends Error {
   }
 }
 
+/** What the sign-in form shows: the fields' texts and whether each is accepted. */
+export type LoginFields = {
+  email: string;
+  emailValid: boolean;
+  password: string;
+  /** Also the new-password field's, in the new-password view. */
+  passwordValid: boolean;
+  newPassword: string;
+  confirmation: string;
+  confirmationValid: boolean;
+};
+
+export const EMPTY_LOGIN_FIELDS: LoginFields = {
+  email: '',
+  emailValid: true,
+  password: '',
+  passwordValid: true,
+  newPassword: '',
+  confirmation: '',
+  confirmationValid: true,
+};
+
 /** The native sign-in screen, with the new-password view for a temporary password. */
 export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) {
   const { user, setUser } = useUser();
-  const { colors, copy, text } = useAppTheme();
+  const { colors, copy } = useAppTheme();
 
-  const [email, setEmail] = useState('');
-  const [emailValid, setEmailValid] = useState(true);
-  const [password, setPassword] = useState('');
-  const [passwordValid, setPasswordValid] = useState(true);
-  const [confirmationValid, setConfirmationValid] = useState(true);
+  const [fields, setFields] = useState(EMPTY_LOGIN_FIELDS);
   const [newPasswordView, setNewPasswordView] = useState(false);
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [challengeUser, setChallengeUser] = useState<AuthUser | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  // The return key of the first field of each view moves on to the second.
-  const passwordField = useRef<TextInput>(null);
-  const confirmationField = useRef<TextInput>(null);
+  const change = useCallback(
+    (patch: Partial<LoginFields>) => setFields((current) => ({ ...current, ...patch })),
+    [],
+  );
 
   const onPressLogin = async () => {
+    const { email, password, newPassword, confirmation } = fields;
     const checks = checkFields({ email, password, newPassword, confirmation, newPasswordView });
-    setEmailValid(checks.emailOk);
-    setPasswordValid(checks.passwordOk);
-    setConfirmationValid(checks.confirmationOk);
+    change({
+      emailValid: checks.emailOk,
+      passwordValid: checks.passwordOk,
+      confirmationValid: checks.confirmationOk,
+    });
     if (!checks.ok) {
       setMessage(INVALID_MESSAGE);
       return;
@@ -72,9 +92,7 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
         const result = await signIn(email, newPassword);
         if (result?.tokens?.idToken) {
           setUser({ type: 'login', tokens: result.tokens });
-          setEmail('');
-          setPassword('');
-          setNewPassword('');
+          change({ email: '', password: '', newPassword: '' });
           setNewPasswordView(false);
           setMessage('');
         } else {
@@ -94,8 +112,7 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
             setNewPasswordView(true);
           } else if (result?.tokens?.idToken) {
             setUser({ type: 'login', tokens: result.tokens });
-            setEmail('');
-            setPassword('');
+            change({ email: '', password: '' });
             setMessage('');
           }
         }
@@ -107,8 +124,6 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
     setBusy(false);
   };
 
-  const submit = () => void onPressLogin();
-
   if (busy) {
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: colors.tertiary }]}>
@@ -118,16 +133,55 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
   }
 
   return (
+    <LoginForm
+      fields={fields}
+      change={change}
+      newPasswordView={newPasswordView}
+      message={message}
+      onSubmit={() => void onPressLogin()}
+      onForgotPassword={() => navigation.navigate(Route.ForgotPassword)}
+      onJoin={() => navigation.navigate(Route.Signup)}
+    />
+  );
+}
+
+type LoginFormProps = {
+  fields: LoginFields;
+  change: (patch: Partial<LoginFields>) => void;
+  newPasswordView: boolean;
+  /** The error note's text; "" shows none. */
+  message: string;
+  onSubmit: () => void;
+  onForgotPassword: () => void;
+  onJoin: () => void;
+};
+
+/** The sign-in screen as drawn between attempts: the sign-in or the new-password view. */
+export function LoginForm({
+  fields,
+  change,
+  newPasswordView,
+  message,
+  onSubmit,
+  onForgotPassword,
+  onJoin,
+}: LoginFormProps) {
+  const { text } = useAppTheme();
+  // The return key of the first field of each view moves on to the second.
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
+
+  return (
     <FormScreen>
       {newPasswordView ? (
         <>
           <Input
             variant="new-password"
             required
-            value={newPassword}
-            setValue={setNewPassword}
-            valid={passwordValid}
-            setValid={setPasswordValid}
+            value={fields.newPassword}
+            setValue={(newPassword) => change({ newPassword })}
+            valid={fields.passwordValid}
+            setValid={(passwordValid) => change({ passwordValid })}
             returnKeyType="next"
             keepKeyboard
             onSubmitEditing={() => confirmationField.current?.focus()}
@@ -135,18 +189,18 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
           <Input
             variant="confirm-password"
             required
-            value={confirmation}
-            setValue={setConfirmation}
-            valid={confirmationValid}
-            setValid={setConfirmationValid}
+            value={fields.confirmation}
+            setValue={(confirmation) => change({ confirmation })}
+            valid={fields.confirmationValid}
+            setValid={(confirmationValid) => change({ confirmationValid })}
             ref={confirmationField}
             returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmitEditing={onSubmit}
           />
           <Button
             title="Change Password"
             variant="primary"
-            onPress={submit}
+            onPress={onSubmit}
             style={styles.changePassword}
           />
         </>
@@ -155,9 +209,9 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
           <Input
             variant="email"
             required
-            value={email}
-            setValue={setEmail}
-            valid={emailValid}
+            value={fields.email}
+            setValue={(email) => change({ email })}
+            valid={fields.emailValid}
             returnKeyType="next"
             keepKeyboard
             onSubmitEditing={() => passwordField.current?.focus()}
@@ -165,29 +219,25 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
           <Input
             variant="password"
             required
-            value={password}
-            setValue={setPassword}
-            valid={passwordValid}
+            value={fields.password}
+            setValue={(password) => change({ password })}
+            valid={fields.passwordValid}
             ref={passwordField}
             returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmitEditing={onSubmit}
           />
           <Text
             accessibilityRole="link"
-            onPress={() => navigation.navigate(Route.ForgotPassword)}
+            onPress={onForgotPassword}
             style={[text.bodyMediumBold, text.link, text.center, styles.forgot]}
           >
             Forgot Password?
           </Text>
           {message !== '' && <ErrorNote message={message} />}
-          <Button title="Sign In" variant="primary" onPress={submit} />
+          <Button title="Sign In" variant="primary" onPress={onSubmit} />
         </>
       )}
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => navigation.navigate(Route.Signup)}
-        style={styles.joinRow}
-      >
+      <Pressable accessibilityRole="link" onPress={onJoin} style={styles.joinRow}>
         <Text style={text.bodyMedium}>Don&apos;t have an account?</Text>
         <Text style={[text.bodyMediumBold, text.link, styles.join]}>Join</Text>
       </Pressable>

@@ -1,0 +1,82 @@
+// A store build leaves the screen gallery out: exported with RELEASE=1, its
+// bundle holds none of the gallery's texts, which the preview's bundle has.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { httpJson } from '../sandbox/http';
+import { exportWebApp } from '../sandbox/sandbox';
+
+import { appUrl } from './helpers';
+
+// Texts only the gallery and its way in carry: its list's title, the developer
+// menu's link to it, and its fixtures' service.
+const GALLERY_TEXTS = ['Screen gallery', 'Screen Gallery', 'api.gallery.invalid'];
+
+// Store settings: https everywhere, public hosts, none of the sandbox's.
+const STORE_SETTINGS: Record<string, string> = {
+  RELEASE: '1',
+  BRAND: 'farrowdell',
+  AWS_COGNITO_REGION: 'us-east-1',
+  AWS_COGNITO_USERPOOL: 'us-east-1_storeprod',
+  AWS_COGNITO_USERPOOL_CLIENTID: 'storeprodclient',
+  AWS_COGNITO_USERPOOL_DEV: 'us-east-1_storedev',
+  AWS_COGNITO_USERPOOL_CLIENTID_DEV: 'storedevclient',
+  AWS_COGNITO_ENDPOINT: '',
+  DATADOG_CLIENT_TOKEN: 'pub-store-token',
+  DATADOG_RUM_ID: '00000000-0000-0000-0000-000000000001',
+  BRAZE_API_KEY: 'store-api-key',
+  BRAZE_ENDPOINT: 'sdk.iad-01.braze.com',
+  DEV_TEST_ACCOUNTS: '',
+  DEV_MENU_PRESS_COUNT: '5',
+  FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell.com',
+  FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell.com',
+  FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell.com',
+  QUENWICK_STOREFRONT_ORIGIN: 'https://www.quenwick.com',
+  QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick.com',
+  QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick.com',
+  API_PROD_ORIGIN: 'https://api.larkspur.com',
+  API_DEV_ORIGIN: 'https://api-dev.larkspur.com',
+  PRIVACY_ORIGIN: 'https://privacy.larkspur.com',
+  STATIC_ASSET_HOST: 'https://static.larkspur.com',
+  FIRST_PARTY_DOMAINS: 'farrowdell.com,quenwick.com',
+  FARROWDELL_LINK_DOMAINS: 'www.farrowdell.com',
+  QUENWICK_LINK_DOMAINS: 'www.quenwick.com',
+  EXPO_PUBLIC_GALLERY: '',
+};
+
+function scriptsIn(dir: string): string {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(jsDir, name), 'utf8'))
+    .join('\n');
+}
+
+async function previewScripts(): Promise<string> {
+  const { text: page } = await httpJson(appUrl());
+  const sources = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(sources.length).toBeGreaterThan(0);
+  const bodies = await Promise.all(
+    sources.map(async (src) => (await httpJson(new URL(src, appUrl()).href)).text),
+  );
+  return bodies.join('\n');
+}
+
+const found = (bundle: string) => GALLERY_TEXTS.filter((text) => bundle.includes(text));
+
+describe('the screen gallery', () => {
+  it('is in the preview bundle', async () => {
+    expect(found(await previewScripts())).toEqual(GALLERY_TEXTS);
+  });
+
+  it('is left out of a store build', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'larkspur-store-'));
+    try {
+      await exportWebApp(path.join(dir, 'web'), STORE_SETTINGS, dir, () => {});
+      expect(found(scriptsIn(path.join(dir, 'web')))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 300_000);
+});
