@@ -39,7 +39,7 @@ const STORE_SETTINGS: Record<string, string> = {
   API_DEV_ORIGIN: 'https://api-dev.larkspur.com',
   PRIVACY_ORIGIN: 'https://privacy.larkspur.com',
   STATIC_ASSET_HOST: 'https://static.larkspur.com',
-  FIRST_PARTY_DOMAINS: 'farrowdell.com,quenwick.com',
+  FIRST_PARTY_DOMAINS: 'farrowdell.com,quenwick.com,larkspur.com',
   FARROWDELL_LINK_DOMAINS: 'www.farrowdell.com',
   QUENWICK_LINK_DOMAINS: 'www.quenwick.com',
   EXPO_PUBLIC_GALLERY: '',
