@@ -1,4 +1,4 @@
-import { isWithinDomains } from '@config/addressRule';
+import { hostNameProblem, isWithinDomains } from '@config/addressRule';
 
 // Which pages are the storefront's own. Host names come from the WHATWG URL
 // parser that Expo installs as the global `URL` (React Native's own URL class
@@ -9,26 +9,19 @@ import { isWithinDomains } from '@config/addressRule';
 // Letters, digits and hyphens in dot-separated labels (IPv4 included), or an
 // IPv6 literal; an optional port. No "%", "@", white space or other text.
 const PLAIN_AUTHORITY = /^(?:(?:[a-z0-9-]+\.)*[a-z0-9-]+\.?|\[[0-9a-f:.]+\])(?::[0-9]*)?$/i;
-const PLAIN_HOST = /^(?:(?:[a-z0-9-]+\.)*[a-z0-9-]+\.?|\[[0-9a-f:.]+\])$/;
 // The start of an http(s) address up to its host, as a WHATWG parser reads it:
 // any run of slashes and backslashes ends the scheme, and either ends the host.
 const AUTHORITY = /^[a-z][a-z0-9+.-]*:[/\\]*([^/\\?#]*)/i;
 
 /**
- * True when `host` is written with ASCII letters, digits, hyphens and dots (or
- * is an IP literal) and has no Punycode label: the phones' URL class cannot
- * check an "xn--" label, which a full parser may refuse or read otherwise.
+ * True when `host` equals an allowed domain or ends with "." and one, and is
+ * written plainly by the endpoints' own host rule: ASCII letters, digits,
+ * hyphens and dots (or an IP literal), no Punycode label.
  */
-export function isPlainHost(host: string): boolean {
-  const name = host.toLowerCase();
-  return PLAIN_HOST.test(name) && !name.split('.').some((label) => label.startsWith('xn--'));
-}
-
-/** True when `host` equals an allowed domain or ends with "." and one. */
 export function isFirstPartyHost(host: string, allowedHosts: readonly string[]): boolean {
-  if (!isPlainHost(host)) return false;
   // "shop.example." names the same DNS host as "shop.example".
-  return isWithinDomains(host.endsWith('.') ? host.slice(0, -1) : host, allowedHosts);
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  return hostNameProblem(name) === null && isWithinDomains(name, allowedHosts);
 }
 
 /**
