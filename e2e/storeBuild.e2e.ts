@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { storeSettings } from '../jest/testSettings';
 import { httpJson } from '../sandbox/http';
 import { exportWebApp } from '../sandbox/sandbox';
 
@@ -15,33 +16,9 @@ const GALLERY_TEXTS = ['Screen gallery', 'Screen Gallery', 'api.gallery.invalid'
 
 // Store settings: https everywhere, public hosts, none of the sandbox's.
 const STORE_SETTINGS: Record<string, string> = {
+  ...storeSettings,
   RELEASE: '1',
   BRAND: 'farrowdell',
-  AWS_COGNITO_REGION: 'us-east-1',
-  AWS_COGNITO_USERPOOL: 'us-east-1_storeprod',
-  AWS_COGNITO_USERPOOL_CLIENTID: 'storeprodclient',
-  AWS_COGNITO_USERPOOL_DEV: 'us-east-1_storedev',
-  AWS_COGNITO_USERPOOL_CLIENTID_DEV: 'storedevclient',
-  AWS_COGNITO_ENDPOINT: '',
-  DATADOG_CLIENT_TOKEN: 'pub-store-token',
-  DATADOG_RUM_ID: '00000000-0000-0000-0000-000000000001',
-  BRAZE_API_KEY: 'store-api-key',
-  BRAZE_ENDPOINT: 'sdk.iad-01.braze.com',
-  DEV_TEST_ACCOUNTS: '',
-  DEV_MENU_PRESS_COUNT: '5',
-  FARROWDELL_STOREFRONT_ORIGIN: 'https://www.farrowdell.com',
-  FARROWDELL_REVIEW_ORIGIN: 'https://review.farrowdell.com',
-  FARROWDELL_STAGING_ORIGIN: 'https://staging.farrowdell.com',
-  QUENWICK_STOREFRONT_ORIGIN: 'https://www.quenwick.com',
-  QUENWICK_SIGNUP_ORIGIN: 'https://join.quenwick.com',
-  QUENWICK_STAGING_ORIGIN: 'https://staging.quenwick.com',
-  API_PROD_ORIGIN: 'https://api.larkspur.com',
-  API_DEV_ORIGIN: 'https://api-dev.larkspur.com',
-  PRIVACY_ORIGIN: 'https://privacy.larkspur.com',
-  STATIC_ASSET_HOST: 'https://static.larkspur.com',
-  FIRST_PARTY_DOMAINS: 'farrowdell.com,quenwick.com,larkspur.com',
-  FARROWDELL_LINK_DOMAINS: 'www.farrowdell.com',
-  QUENWICK_LINK_DOMAINS: 'www.quenwick.com',
   EXPO_PUBLIC_GALLERY: '',
 };
 
