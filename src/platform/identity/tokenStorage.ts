@@ -62,8 +62,7 @@ async function moveOldItems(oldIndex: string) {
   await deleteItemAsync(OLD_INDEX_KEY);
 }
 
-async function load() {
-  await removeItemsStartingWith(PLAIN_COPY_PREFIX).catch(() => {});
+async function readKeychain() {
   try {
     const index = await getItemAsync(INDEX_KEY);
     if (index !== null) {
@@ -78,6 +77,11 @@ async function load() {
   } catch {
     // An unreadable keychain means nobody is signed in.
   }
+}
+
+async function load() {
+  // The plain copies and the keychain are apart: the start waits for the slower only.
+  await Promise.all([removeItemsStartingWith(PLAIN_COPY_PREFIX).catch(() => {}), readKeychain()]);
 }
 
 /** Loads the stored session into memory; run once before the first identity call. */
