@@ -4,7 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-const { floorZones } = require('./config/floors');
+const { appConfigRule, floorZones, serviceZones } = require('./config/floors');
+const typeOnlyImports = require('./config/typeOnlyImports');
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,32 +53,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // The floors of src/: an import that climbs (or goes sideways) fails lint.
+    // The floors of src/, judged by the file an import resolves to: an import
+    // that climbs (or goes sideways), or that reaches past a platform service's
+    // face, fails lint however it is spelled.
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.*'],
+    plugins: { house: typeOnlyImports },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
     },
-    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones() }] },
-  },
-  {
-    // A platform service is used through its face, the folder's index: the
-    // helpers inside are the service's own business (tests may set them up).
-    files: ['src/**/*.{ts,tsx,js}'],
-    ignores: ['**/*.test.*'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/platform/*/*'],
-              message:
-                'Import the platform service itself (@/platform/<service>), not a file inside it.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...floorZones(), ...serviceZones()] }],
+      'import/no-unresolved': 'error',
+      'house/type-only-imports': ['error', appConfigRule],
     },
   },
   {

@@ -2,7 +2,12 @@
 // The folders of src/ as floors of one house, top first. A folder imports only
 // folders on floors below its own, never one above or beside it: eslint.config.js
 // turns this table into import zones, and the README's layout table is checked
-// against it.
+// against it. The zones judge the file an import resolves to, so `@/…`, `../…`
+// and `./…` are held alike.
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const srcDir = path.join(__dirname, '..', 'src');
 
 /** @type {readonly { floor: string, folders: readonly string[] }[]} */
 const floors = [
@@ -33,4 +38,44 @@ function floorZones() {
   });
 }
 
-module.exports = { floors, floorZones };
+/** The services of src/platform: one folder each. */
+function platformServices() {
+  return readdirSync(path.join(srcDir, 'platform'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** A service's face: its index, with the platform variants. */
+const FACE_FILES = ['index.ts', 'index.web.ts', 'index.ios.ts', 'index.android.ts'];
+
+/**
+ * One zone per platform service: from anywhere else in src/, only its face
+ * (the folder's index) may be imported; the files beside it are its own.
+ * @returns {{ target: string[], from: string, except: string[], message: string }[]}
+ */
+function serviceZones() {
+  const services = platformServices();
+  const others = floors
+    .flatMap((f) => f.folders)
+    .filter((folder) => folder !== 'platform')
+    .map((folder) => `./src/${folder}`);
+  return services.map((service) => ({
+    target: [...others, ...services.filter((s) => s !== service).map((s) => `./src/platform/${s}`)],
+    from: `./src/platform/${service}`,
+    except: FACE_FILES.map((file) => `./${file}`),
+    message: `Import the platform service itself (@/platform/${service}), not a file inside it.`,
+  }));
+}
+
+/**
+ * Of config/, the app bundles only the modules meant for it; the rest (Node-only
+ * build settings) it may name for their types.
+ */
+const appConfigRule = {
+  from: './config',
+  except: ['./addressRule.js'],
+  message: 'Of config/, the app imports values only of addressRule.js.',
+};
+
+module.exports = { floors, floorZones, serviceZones, appConfigRule };
