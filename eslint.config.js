@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { reactRefresh } = require('eslint-plugin-react-refresh');
 const globals = require('globals');
 
 const { appConfigRule, floorZones, serviceZones } = require('./config/floors');
@@ -67,6 +68,14 @@ module.exports = defineConfig([
       'import/no-unresolved': 'error',
       'house/type-only-imports': ['error', appConfigRule],
     },
+  },
+  {
+    // Every component module a Fast Refresh boundary: an edit keeps the
+    // screen's state only when the module exports components alone.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.*'],
+    plugins: { 'react-refresh': reactRefresh.plugin },
+    rules: { 'react-refresh/only-export-components': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -59,18 +59,20 @@ const typeOnlyImports = {
     const { from, except = [], message = '' } = context.options[0] ?? {};
     const folder = path.resolve(context.cwd, from);
     const allowed = except.map((/** @type {string} */ file) => path.resolve(folder, file));
-    return moduleVisitor(
-      (source, importer) => {
-        const file = resolve(String(/** @type {any} */ (source).value), context);
-        if (!file || !isInside(file, folder) || allowed.includes(file)) return;
-        if (isTypeOnly(importer)) return;
-        context.report({
-          node: source,
-          message:
-            `"${/** @type {any} */ (source).value}" may be imported for its types only. ${message}`.trim(),
-        });
-      },
-      { commonjs: true },
+    return /** @type {import('eslint').Rule.RuleListener} */ (
+      moduleVisitor(
+        (source, importer) => {
+          const file = resolve(String(/** @type {any} */ (source).value), context);
+          if (!file || !isInside(file, folder) || allowed.includes(file)) return;
+          if (isTypeOnly(importer)) return;
+          context.report({
+            node: source,
+            message:
+              `"${/** @type {any} */ (source).value}" may be imported for its types only. ${message}`.trim(),
+          });
+        },
+        { commonjs: true },
+      )
     );
   },
 };

@@ -1,5 +1,5 @@
 import type { SessionAction, SessionRecord } from '@/session/session';
-import { createSessionStore, type SessionStore } from '@/session/UserContext';
+import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
 /**

@@ -12,7 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSession, type SessionRecord } from '@/session/session';
 import { getTheme, type AppTheme } from '@/theme/theme';
-import { SessionStoreProvider, type SessionStore } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
+import { type SessionStore } from '@/session/sessionStore';
 
 import { testSessionStore } from './testSession';
 

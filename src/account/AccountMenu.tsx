@@ -11,7 +11,7 @@ import { logError } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
 import { Status, type ServiceId } from '@/services/accountTypes';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { logout } from './logout';

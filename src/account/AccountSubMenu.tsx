@@ -5,7 +5,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { isAndroid, isIos } from '@/platform/device';
 import type { Route } from '@/routes/routeNames';
 import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { PageHeader } from '@/storefront/PageHeader';
 import { paramTitle } from '@/storefront/pageAddresses';
 import { useAppTheme } from '@/theme/theme';

@@ -4,7 +4,7 @@ import { clearDatadogUser, logError } from '@/platform/monitoring';
 import { clearSharedCookies } from '@/platform/webData';
 import { clearCachedIdToken } from '@/services/accountClient';
 import { initialAccount } from '@/session/session';
-import type { SetUser } from '@/session/UserContext';
+import type { SetUser } from '@/session/sessionStore';
 
 let running: Promise<boolean> | undefined;
 

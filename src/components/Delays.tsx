@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 
 import { activeDelays } from './activeDelays';
 import { RemoteSvg } from './RemoteSvg';

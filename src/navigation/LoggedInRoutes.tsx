@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 
 import { Route } from '@/routes/routeNames';
 import { getSettings } from '@/platform/settings';
-import { useSessionActions } from '@/session/UserContext';
+import { useSessionActions } from '@/session/sessionStore';
 import type {
   AccountStackParamList,
   OrdersStackParamList,

@@ -6,7 +6,7 @@ import { platformName } from '@/platform/device';
 import { useOnline } from '@/platform/network';
 import { useAppTheme } from '@/theme/theme';
 import type { Images } from '@/theme/brands';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { prefetchPictures } from '@/components/prefetchPictures';
 import { RemoteSvg } from '@/components/RemoteSvg';
 

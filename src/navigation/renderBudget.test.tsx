@@ -7,7 +7,8 @@ import { getNotificationPermission } from '@/platform/notificationPermission';
 import { getReferrals, reloadAccount } from '@/services/accountClient';
 import type { AccountSummary } from '@/services/accountTypes';
 import type { SessionAction } from '@/session/session';
-import { UserProvider, useSessionActions } from '@/session/UserContext';
+import { UserProvider } from '@/session/UserContext';
+import { useSessionActions } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
 import { renderCounts, resetRenderCounts } from '@test/renderCounts';

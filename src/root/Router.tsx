@@ -6,7 +6,7 @@ import type { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 import type { RootStackParamList } from '@/routes/navigationTypes';
 import type { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
 import type { Notifications } from '@/signin/Notifications';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppFonts } from '@/platform/fonts';
 import { DevRoute, Route } from '@/routes/routeNames';
 import { Loader } from '@/components/Loader';

@@ -11,7 +11,8 @@ import { getTheme } from '@/theme/theme';
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
 
 import type { SessionRecord } from './session';
-import { UserProvider, useUser, type UserContextValue } from './UserContext';
+import { UserProvider } from './UserContext';
+import { useUser, type UserContextValue } from './sessionStore';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));

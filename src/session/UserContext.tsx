@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -12,7 +10,6 @@ import {
 } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { EndpointSet } from '@/theme/brands';
 import { errorMessage } from '@/platform/errors';
 import { customerKey } from '@/platform/tokenClaims';
 import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
@@ -21,100 +18,25 @@ import { getSettings } from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 import { endpointRule } from '@config/addressRule';
 
-import {
-  differsFromProd,
-  initialSession,
-  userReducer,
-  type SessionAction,
-  type SessionRecord,
-  type StoredUrls,
-} from './session';
+import { initialSession, type SessionRecord, type StoredUrls } from './session';
 import { afterReport, shouldRecheck, startingProcess } from './foreground';
 import {
   checkStorage,
   describeRefused,
   removeUrls,
-  saveUrls,
   screenStoredUrls,
   storedDiffer,
 } from './endpointStorage';
 import { followCustomer, refreshAccount } from './accountRefresh';
 import { useNetworkCatchUp } from './networkCatchUp';
-
-export type SetUser = (action: SessionAction) => void;
-export type UserContextValue = { user: SessionRecord; setUser: SetUser };
-
-const UserContext = createContext<UserContextValue | null>(null);
-
-/** The session as a store that parts of the screen can watch one piece of. */
-export type SessionStore = {
-  getUser: () => SessionRecord;
-  setUser: SetUser;
-  subscribe: (listener: () => void) => () => void;
-};
-
-const SessionStoreContext = createContext<SessionStore | null>(null);
-
-/**
- * Creates the store that `UserProvider` keeps the session record in.
- * `onChange` runs after each change, before anyone watching hears of it.
- */
-export function createSessionStore(
-  initial: SessionRecord,
-  prod: EndpointSet,
-  onChange?: (before: SessionRecord, after: SessionRecord) => void,
-): SessionStore {
-  let user = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getUser: () => user,
-    setUser: (action) => {
-      const next = userReducer(user, action, prod);
-      if (next === user) return;
-      const before = user;
-      user = next;
-      onChange?.(before, next);
-      listeners.forEach((listener) => listener());
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-function useStore(hook: string): SessionStore {
-  const store = useContext(SessionStoreContext);
-  if (!store) throw new Error(`${hook} must be used inside UserProvider`);
-  return store;
-}
-
-/**
- * One piece of the session record. The component draws again only when that
- * piece changes (by identity), so `select` must return a part of the record
- * (or a plain value), never a new object.
- */
-export function useSessionSelector<T>(select: (user: SessionRecord) => T): T {
-  const store = useStore('useSessionSelector');
-  const read = () => select(store.getUser());
-  return useSyncExternalStore(store.subscribe, read, read);
-}
-
-/**
- * The current record at the moment of asking, and `setUser`; neither makes the
- * component draw again when the session changes.
- */
-export function useSessionActions(): { getUser: () => SessionRecord; setUser: SetUser } {
-  const { getUser, setUser } = useStore('useSessionActions');
-  return useMemo(() => ({ getUser, setUser }), [getUser, setUser]);
-}
-
-/** The session record and its one way of changing. Throws outside `UserProvider`. */
-export function useUser(): UserContextValue {
-  const value = useContext(UserContext);
-  if (!value) throw new Error('useUser must be used inside UserProvider');
-  return value;
-}
+import {
+  createSessionStore,
+  runSessionEffects,
+  SessionStoreContext,
+  UserContext,
+  type SessionStore,
+  type SetUser,
+} from './sessionStore';
 
 /**
  * Gives everything below the session of `store`. `UserProvider` is this around
@@ -136,19 +58,6 @@ export function SessionStoreProvider({
       <UserContext.Provider value={value}>{children}</UserContext.Provider>
     </SessionStoreContext.Provider>
   );
-}
-
-/** Starts, without waiting, the storage writes and reconfiguration of an action. */
-export function runSessionEffects(action: SessionAction, prod: EndpointSet): void {
-  const ignore = () => {};
-  if (action.type === 'updateUrls') {
-    const dev = differsFromProd(action.urls, prod);
-    (action.saveToStorage ? saveUrls(action.urls) : removeUrls()).catch(ignore);
-    configureAuth(dev).catch(ignore);
-  } else if (action.type === 'resetUrls') {
-    removeUrls().catch(ignore);
-    configureAuth(false).catch(ignore);
-  }
 }
 
 type UserProviderProps = {

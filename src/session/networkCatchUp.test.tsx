@@ -7,7 +7,8 @@ import { reloadAccount } from '@/services/accountClient';
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
 
 import { cameBack } from './networkCatchUp';
-import { UserProvider, useUser, type UserContextValue } from './UserContext';
+import { UserProvider } from './UserContext';
+import { useUser, type UserContextValue } from './sessionStore';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));

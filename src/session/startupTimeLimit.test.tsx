@@ -14,7 +14,8 @@ import { useIdentityEmulator } from '@test/nodeFetch';
 import { storeFreshSession } from '@test/silentSession';
 
 import type { SessionRecord } from './session';
-import { UserProvider, useUser } from './UserContext';
+import { UserProvider } from './UserContext';
+import { useUser } from './sessionStore';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));

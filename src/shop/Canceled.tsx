@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ShopScreenProps } from '@/routes/navigationTypes';
 import { Route, UrlPath } from '@/routes/routeNames';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { undonateCharge } from '@/services/accountClient';
 import { formatDate } from '@/services/dates';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';

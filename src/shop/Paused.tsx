@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { resumeSubscription } from '@/services/accountClient';
 import { formatDate } from '@/services/dates';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { changeDeliveryDay } from '@/services/accountClient';
 import type { ValidDay } from '@/services/accountTypes';
 import { formatDate, formatTime } from '@/services/dates';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';

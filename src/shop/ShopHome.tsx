@@ -6,7 +6,7 @@ import { Loader } from '@/components/Loader';
 import { isIos } from '@/platform/device';
 import type { ShopScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 import type { Route } from '@/routes/routeNames';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { StorefrontView } from '@/storefront/StorefrontView';
 import { useAppTheme } from '@/theme/theme';
 

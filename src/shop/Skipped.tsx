@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { unskipCharge } from '@/services/accountClient';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';

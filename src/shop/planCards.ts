@@ -1,7 +1,7 @@
 import { reloadAccount } from '@/services/accountClient';
 import type { AccountSummary, ServiceAnswer } from '@/services/accountTypes';
 import type { SessionRecord } from '@/session/session';
-import type { SetUser } from '@/session/UserContext';
+import type { SetUser } from '@/session/sessionStore';
 import { isSet } from '@/storefront/pageMessages';
 
 import { runCardAction } from './cardAction';

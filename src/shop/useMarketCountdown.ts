@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { reloadAccount } from '@/services/accountClient';
 import type { AccountSummary } from '@/services/accountTypes';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 
 import { countdownDate, remainingTime, startCountdownTimer, stopCountdownTimer } from './countdown';
 

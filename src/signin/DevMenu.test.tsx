@@ -11,7 +11,8 @@ import { logError } from '@/platform/monitoring';
 import * as settingsModule from '@/platform/settings';
 import { Route } from '@/routes/routeNames';
 import type { SessionAction, SessionRecord } from '@/session/session';
-import { UserProvider, useUser } from '@/session/UserContext';
+import { UserProvider } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
 import { renderWithProviders } from '@test/testUtils';

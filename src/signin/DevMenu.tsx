@@ -16,7 +16,7 @@ import { getSettings } from '@/platform/settings';
 import { DevRoute, Route } from '@/routes/routeNames';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { Button } from '@/components/Button';
 import { ArrowLeftIcon, ArrowRightIcon, CheckIcon } from '@/components/icons';
 import { Loader } from '@/components/Loader';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Route } from '@/routes/routeNames';
 import { getSettings } from '@/platform/settings';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { Button } from '@/components/Button';
 import { RemoteSvg } from '@/components/RemoteSvg';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';

@@ -8,7 +8,7 @@ import { logError } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import { getSettings } from '@/platform/settings';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import { Button } from '@/components/Button';
 import { Error as ErrorNote } from '@/components/Error';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';

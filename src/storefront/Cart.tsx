@@ -1,6 +1,6 @@
 import type { Route } from '@/routes/routeNames';
 import { UrlPath } from '@/routes/routeNames';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import type { TabScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 
 import { WebPageScreen } from './WebPageScreen';

@@ -1,5 +1,5 @@
 import type { Route } from '@/routes/routeNames';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import type { OrdersScreenProps, WebviewSlot } from '@/routes/navigationTypes';
 
 import { ordersAddress } from './pageAddresses';

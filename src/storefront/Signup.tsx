@@ -5,7 +5,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { isIos } from '@/platform/device';
 import { UrlPath } from '@/routes/routeNames';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 
 import { PageHeader } from './PageHeader';
 import { StorefrontView } from './StorefrontView';

@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionAction } from '@/session/session';
 import { getTheme } from '@/theme/theme';
-import { SessionStoreProvider, type SessionStore } from '@/session/UserContext';
+import { SessionStoreProvider } from '@/session/UserContext';
+import { type SessionStore } from '@/session/sessionStore';
 import type { StorefrontHandle } from '@/routes/navigationTypes';
 import { openInSystem } from '@/platform/links';
 import { logError } from '@/platform/monitoring';

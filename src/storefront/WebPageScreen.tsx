@@ -3,7 +3,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { isAndroid, isIos } from '@/platform/device';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/UserContext';
+import { useUser } from '@/session/sessionStore';
 import type { WebviewSlot } from '@/routes/navigationTypes';
 
 import { PageHeader } from './PageHeader';

@@ -1,7 +1,7 @@
 import { authorizeByToken } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import type { SessionRecord } from '@/session/session';
-import type { SetUser } from '@/session/UserContext';
+import type { SetUser } from '@/session/sessionStore';
 import { reloadAccount } from '@/services/accountClient';
 
 import { checkAppReview } from './appReview';

@@ -19,7 +19,8 @@ import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
 import type { SessionAction, SessionRecord } from '@/session/session';
-import { UserProvider, useSessionActions, useUser } from '@/session/UserContext';
+import { UserProvider } from '@/session/UserContext';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
 import { startJsonServer, type JsonServer, type Reply } from '@test/jsonServer';

@@ -8,7 +8,7 @@ import { useCallback, useMemo } from 'react';
 
 import { getSettings } from '@/platform/settings';
 import type { SessionRecord } from '@/session/session';
-import { useSessionActions, useSessionSelector } from '@/session/UserContext';
+import { useSessionActions, useSessionSelector } from '@/session/sessionStore';
 
 import { handleMessage } from './bridge';
 
