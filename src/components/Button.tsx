@@ -1,7 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Colors } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme';
+
+import { buttonColors } from './buttonColors';
 
 export type ButtonProps = {
   title: string;
@@ -12,15 +13,6 @@ export type ButtonProps = {
   /** Applied after the button's own values, so the caller's win. */
   style?: StyleProp<ViewStyle>;
 };
-
-/** Fill, border and label colours for a button state. */
-export function buttonColors(colors: Colors, disabled: boolean, variant: string | undefined) {
-  if (disabled)
-    return { fill: colors.mediumGray, border: colors.mediumGray, label: colors.darkGray };
-  if (variant === 'primary')
-    return { fill: colors.primary, border: colors.primary, label: colors.white };
-  return { fill: colors.white, border: colors.black, label: colors.black };
-}
 
 /** The app's push button. */
 export function Button({ title, onPress, variant, disabled = false, style }: ButtonProps) {

@@ -8,7 +8,7 @@ const loaderGif = require('./images/loader-apple.gif');
 
 const LOADING = 'Loading';
 
-export const LOADER_DEFAULTS = { height: 90, width: 80, top: -45 } as const;
+const LOADER_DEFAULTS = { height: 90, width: 80, top: -45 } as const;
 
 type LoaderProps = { height?: number; width?: number; top?: number };
 

@@ -1,31 +1,29 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ComponentType } from 'react';
 
 import { AccountMenu } from '@/account/AccountMenu';
 import { AccountSubMenu } from '@/account/AccountSubMenu';
 import { legalEntries } from '@/account/menuEntries';
-import { Loader } from '@/components/Loader';
-import { createHandleTables } from '@/navigation/handleTables';
-import { TabBar } from '@/navigation/TabBar';
 import { Route } from '@/routes/routeNames';
-import type { TabParamList } from '@/routes/navigationTypes';
 import type { SessionRecord } from '@/session/session';
 import { ShopHome } from '@/shop/ShopHome';
 import { DevMenu } from '@/signin/DevMenu';
-import { EMPTY_RESET_FIELDS, ResetForm, type ResetFields } from '@/signin/ForgotPassword';
+import { ResetForm } from '@/signin/ForgotPassword';
 import { Landing } from '@/signin/Landing';
-import { EMPTY_LOGIN_FIELDS, LoginForm, type LoginFields } from '@/signin/Login';
-import { INVALID_MESSAGE, NO_ACCOUNT_MESSAGE, sisterBrandMessage } from '@/signin/loginRules';
+import { INVALID_MESSAGE, NO_ACCOUNT_MESSAGE } from '@/signin/loginRules';
 import { Notifications } from '@/signin/Notifications';
-import type { ResetPhase } from '@/signin/resetRules';
-import { LoadErrorCard } from '@/storefront/LoadErrorCard';
-import { OfflineNotice } from '@/storefront/OfflineNotice';
-import { PageHeader } from '@/storefront/PageHeader';
+import { EMPTY_RESET_FIELDS, type ResetFields, type ResetPhase } from '@/signin/resetRules';
 import type { BrandName } from '@/theme/brands';
-import { useAppTheme } from '@/theme/theme';
 
+import {
+  LoadErrorEntry,
+  LoginState,
+  OfflineNoticeEntry,
+  PageHeaderEntry,
+  ShopLoader,
+  SisterBrandNote,
+  TabBarEntry,
+  type LoginEntryState,
+} from './EntryScreens';
 import { fixtureUrls, PLANS, signedIn, signedOut, type PlanName } from './fixtures';
 
 // Every native screen and state the gallery shows, in the order it lists them.
@@ -47,41 +45,10 @@ export type GalleryEntry = {
 
 const ignore = () => {};
 
-type LoginEntryState = {
-  fields?: Partial<LoginFields>;
-  message?: string;
-  newPasswordView?: boolean;
-};
-
-function LoginState({ fields, message = '', newPasswordView = false }: LoginEntryState) {
-  return (
-    <LoginForm
-      fields={{ ...EMPTY_LOGIN_FIELDS, ...fields }}
-      change={ignore}
-      newPasswordView={newPasswordView}
-      message={message}
-      onSubmit={ignore}
-      onForgotPassword={ignore}
-      onJoin={ignore}
-    />
-  );
-}
-
 const loginView = (state: LoginEntryState) =>
   function LoginView() {
     return <LoginState {...state} />;
   };
-
-// The note names the other brand: this build's.
-function SisterBrandNote() {
-  const { copy } = useAppTheme();
-  return (
-    <LoginState
-      fields={{ email: 'sam@example.com', password: 'Sandbox-Pass1' }}
-      message={sisterBrandMessage(copy.company)}
-    />
-  );
-}
 
 type ResetState = {
   phase: ResetPhase;
@@ -113,60 +80,6 @@ function resetView({
       />
     );
   };
-}
-
-const Tabs = createBottomTabNavigator<TabParamList>();
-const TAB_ROUTES = [Route.Shop, Route.Cart, Route.Upcoming, Route.Orders, Route.Account] as const;
-
-function EmptyTab() {
-  const { colors } = useAppTheme();
-  return <View style={[styles.fill, { backgroundColor: colors.white }]} />;
-}
-
-/** The app's tab bar over empty tabs, the Shop tab shown. */
-function TabBarEntry() {
-  const [tables] = useState(createHandleTables);
-  return (
-    <Tabs.Navigator
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar {...props} {...tables} />}
-    >
-      {TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} component={EmptyTab} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
-
-function ShopLoader() {
-  return <Loader height={90} width={80} top={-45} />;
-}
-
-function PageHeaderEntry() {
-  const { colors } = useAppTheme();
-  return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.tertiary }]}>
-      <PageHeader title="My Plan" />
-    </SafeAreaView>
-  );
-}
-
-function LoadErrorEntry() {
-  const { colors } = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: colors.white }]}>
-      <LoadErrorCard onRetry={ignore} />
-    </View>
-  );
-}
-
-function OfflineNoticeEntry() {
-  const { colors } = useAppTheme();
-  return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.white }]}>
-      <OfflineNotice />
-    </SafeAreaView>
-  );
 }
 
 const on = (plan: PlanName) => (company: BrandName) => signedIn(company, PLANS[plan]);
@@ -361,5 +274,3 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
 export function findEntry(id: string | undefined): GalleryEntry | undefined {
   return GALLERY_ENTRIES.find((entry) => entry.id === id);
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

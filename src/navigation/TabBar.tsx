@@ -10,19 +10,11 @@ import { useUser } from '@/session/sessionStore';
 import { prefetchPictures } from '@/components/prefetchPictures';
 import { RemoteSvg } from '@/components/RemoteSvg';
 
+import { barRoles } from './barRoles';
 import type { HandleTables } from './handleTables';
 import { hasTabButton, scrollShownScreen, shownScreen } from './tabRules';
 
 type TabIconKey = keyof Images['tabs'];
-
-/**
- * The bar's roles: a web page may mark only a tab of a tab list as selected,
- * not a button, so the preview's bar is a tab list; the phones keep buttons
- * with the selected state.
- */
-export function barRoles(platform: string): { bar?: 'tablist'; tab: 'tab' | 'button' } {
-  return platform === 'web' ? { bar: 'tablist', tab: 'tab' } : { tab: 'button' };
-}
 
 const ROLES = barRoles(platformName);
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { controlsOf, unnamedControls } from '@test/controls';
 import { renderSignedIn } from '@test/signedInTree';
 
-import { barRoles } from './TabBar';
+import { barRoles } from './barRoles';
 
 // The bar as a screen reader meets it.
 

@@ -15,7 +15,7 @@ import { loadGallery } from './galleryModule';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const DEV_HEADER_TITLE = 'Warning: you are in dev mode';
+const DEV_HEADER_TITLE = 'Warning: you are in dev mode';
 
 // Each tree's modules run the first time it is shown, not at start: a
 // signed-out start draws the landing without running the signed-in screens,

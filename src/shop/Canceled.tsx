@@ -8,7 +8,7 @@ import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';
 
-export const ACCOUNT_HOME_TITLE = 'Account Home';
+const ACCOUNT_HOME_TITLE = 'Account Home';
 
 /** The cancelled plan: "Restart Plan" opens the storefront's account home page. */
 export function Canceled() {

@@ -6,14 +6,10 @@ import { Button } from '@/components/Button';
 import { Delays } from '@/components/Delays';
 import { Error as ErrorNote } from '@/components/Error';
 import { RemoteSvg } from '@/components/RemoteSvg';
+import { logoHeight } from '@/theme/logo';
 import { useAppTheme } from '@/theme/theme';
 
 import { REQUEST_ISSUE } from './cardAction';
-
-/** The brand logo's height on the cards: Farrowdell's wide logo is the lower one. */
-export function logoHeight(company: string): number {
-  return company === 'Farrowdell Market' ? 24 : 57;
-}
 
 export type CardButton = { title: string; onPress: () => void; spaceAbove: number };
 

@@ -34,7 +34,7 @@ import {
 } from './devMenuRules';
 
 /** How long after "Reset to Defaults" the fields are filled from the session again. */
-export const REFILL_DELAY_MS = 300;
+const REFILL_DELAY_MS = 300;
 
 const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
 // The root's development-mode header already keeps the screen clear of the top.

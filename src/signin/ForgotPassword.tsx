@@ -18,7 +18,9 @@ import {
   CODE_FAILED_MESSAGE,
   codeSentLine,
   CONFIRM_SOURCE,
+  EMPTY_RESET_FIELDS,
   resetPhase,
+  type ResetFields,
   type ResetPhase,
   SEND_FAILED_MESSAGE,
   SEND_SOURCE,
@@ -26,23 +28,6 @@ import {
 import { obfuscateEmail } from './validators';
 
 /** What the reset form shows: the fields' texts and whether each is accepted. */
-export type ResetFields = {
-  email: string;
-  emailValid: boolean;
-  code: string;
-  codeValid: boolean;
-  newPassword: string;
-  newPasswordValid: boolean;
-};
-
-export const EMPTY_RESET_FIELDS: ResetFields = {
-  email: '',
-  emailValid: true,
-  code: '',
-  codeValid: true,
-  newPassword: '',
-  newPasswordValid: true,
-};
 
 /** Password reset: a code by e-mail, then the code and a new password. */
 export function ForgotPassword({ navigation }: LoggedOutScreenProps<typeof Route.ForgotPassword>) {

@@ -6,7 +6,8 @@ import { getTheme } from '@/theme/theme';
 
 import { renderWithProviders } from '@test/testUtils';
 
-import { Input, type InputProps, type InputVariant } from './Input';
+import { Input, type InputProps } from './Input';
+import { type InputVariant } from './inputVariants';
 
 const { colors } = getTheme();
 

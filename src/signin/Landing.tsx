@@ -5,13 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Route } from '@/routes/routeNames';
 import { getSettings } from '@/platform/settings';
+import { logoHeight } from '@/theme/logo';
 import { useAppTheme } from '@/theme/theme';
 import { useUser } from '@/session/sessionStore';
 import { Button } from '@/components/Button';
 import { RemoteSvg } from '@/components/RemoteSvg';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 
-import { DEV_MENU_WINDOW_MS, logoHeight } from './landingRules';
+import { DEV_MENU_WINDOW_MS } from './landingRules';
 
 /** The signed-out front door: the brand's welcome, join and sign in. */
 export function Landing({ navigation }: LoggedOutScreenProps<typeof Route.Landing>) {

@@ -18,11 +18,13 @@ import { FormScreen } from './FormScreen';
 import { Input } from './Input';
 import {
   checkFields,
+  EMPTY_LOGIN_FIELDS,
   INVALID_MESSAGE,
   isExpectedRefusal,
   isSisterBrand,
   NO_ACCOUNT_MESSAGE,
   sisterBrandMessage,
+  type LoginFields,
 } from './loginRules';
 
 const SOURCE = 'Login.onPressLogin';
@@ -35,27 +37,6 @@ class NoAnswerError extends Error {
 }
 
 /** What the sign-in form shows: the fields' texts and whether each is accepted. */
-export type LoginFields = {
-  email: string;
-  emailValid: boolean;
-  password: string;
-  /** Also the new-password field's, in the new-password view. */
-  passwordValid: boolean;
-  newPassword: string;
-  confirmation: string;
-  confirmationValid: boolean;
-};
-
-export const EMPTY_LOGIN_FIELDS: LoginFields = {
-  email: '',
-  emailValid: true,
-  password: '',
-  passwordValid: true,
-  newPassword: '',
-  confirmation: '',
-  confirmationValid: true,
-};
-
 /** The native sign-in screen, with the new-password view for a temporary password. */
 export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) {
   const { user, setUser } = useUser();

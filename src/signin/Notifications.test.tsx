@@ -10,7 +10,8 @@ import type { RootStackParamList } from '@/routes/navigationTypes';
 import { requestPushPermission } from '@/platform/engagement';
 import { getTheme } from '@/theme/theme';
 
-import { Notifications, promptPicture } from './Notifications';
+import { Notifications } from './Notifications';
+import { promptPicture } from './promptPicture';
 
 jest.mock('@/platform/engagement', () => ({ requestPushPermission: jest.fn() }));
 

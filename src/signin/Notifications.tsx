@@ -6,15 +6,10 @@ import type { RootScreenProps } from '@/routes/navigationTypes';
 import * as engagement from '@/platform/engagement';
 import { isIos } from '@/platform/device';
 import { useAppTheme } from '@/theme/theme';
-import type { Images } from '@/theme/brands';
 import { Button } from '@/components/Button';
 
 import { FormScreen } from './FormScreen';
-
-/** The platform's picture: the iOS one on iOS, the Android one everywhere else. */
-export function promptPicture(images: Images, ios: boolean): string {
-  return ios ? images.notificationsIos : images.notificationsAndroid;
-}
+import { promptPicture } from './promptPicture';
 
 /**
  * The prompt to allow push notifications, above the signed-in tabs. Either

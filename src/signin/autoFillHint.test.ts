@@ -1,4 +1,4 @@
-import { autoFillHint, type InputVariant } from './Input';
+import { autoFillHint, type InputVariant } from './inputVariants';
 
 describe('autoFillHint', () => {
   it.each<[InputVariant, string, string]>([

@@ -51,3 +51,24 @@ export function checkFields(fields: {
   const confirmationOk = fields.confirmation === fields.newPassword;
   return { emailOk, passwordOk, confirmationOk, ok: emailOk && passwordOk && confirmationOk };
 }
+
+export type LoginFields = {
+  email: string;
+  emailValid: boolean;
+  password: string;
+  /** Also the new-password field's, in the new-password view. */
+  passwordValid: boolean;
+  newPassword: string;
+  confirmation: string;
+  confirmationValid: boolean;
+};
+
+export const EMPTY_LOGIN_FIELDS: LoginFields = {
+  email: '',
+  emailValid: true,
+  password: '',
+  passwordValid: true,
+  newPassword: '',
+  confirmation: '',
+  confirmationValid: true,
+};

@@ -28,3 +28,21 @@ export function checkResetFields(fields: { code: string; newPassword: string }) 
   const passwordOk = fields.newPassword !== '' && validatePassword(fields.newPassword);
   return { codeOk, passwordOk, ok: codeOk && passwordOk };
 }
+
+export type ResetFields = {
+  email: string;
+  emailValid: boolean;
+  code: string;
+  codeValid: boolean;
+  newPassword: string;
+  newPasswordValid: boolean;
+};
+
+export const EMPTY_RESET_FIELDS: ResetFields = {
+  email: '',
+  emailValid: true,
+  code: '',
+  codeValid: true,
+  newPassword: '',
+  newPasswordValid: true,
+};

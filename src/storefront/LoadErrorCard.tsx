@@ -2,9 +2,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/theme';
 
-export const LOAD_ERROR_TITLE = "This page didn't load";
-export const LOAD_ERROR_MESSAGE = 'Check your connection and try again.';
-export const TRY_AGAIN = 'Try again';
+const LOAD_ERROR_TITLE = "This page didn't load";
+const LOAD_ERROR_MESSAGE = 'Check your connection and try again.';
+const TRY_AGAIN = 'Try again';
 
 /** Stands in for a page whose main document failed to load. */
 export function LoadErrorCard({ onRetry }: { onRetry: () => void }) {

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnnouncement } from '@/platform/announce';
 import { useAppTheme } from '@/theme/theme';
 
-export const OFFLINE_TITLE = "You're offline";
-export const OFFLINE_LINE = "Pages that didn't load will load again once you're back.";
+import { OFFLINE_LINE, OFFLINE_TITLE } from './offlineTexts';
 
 /** A slim bar above a storefront page while the device has no network. */
 export function OfflineNotice() {

@@ -10,7 +10,7 @@ import { useUser } from '@/session/sessionStore';
 import { PageHeader } from './PageHeader';
 import { StorefrontView } from './StorefrontView';
 
-export const SIGNUP_TITLE = 'Get Started';
+const SIGNUP_TITLE = 'Get Started';
 
 // The platform's plain safe area pads only on iOS; the first container takes
 // the top inset, the second the rest.

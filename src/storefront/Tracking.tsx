@@ -6,7 +6,7 @@ import { WebPageScreen } from './WebPageScreen';
 
 type Props = OrdersScreenProps<typeof Route.Tracking> & { webviewRef?: WebviewSlot };
 
-export const TRACKING_TITLE = 'Tracking';
+const TRACKING_TITLE = 'Tracking';
 
 /** An order's tracking page. */
 export function Tracking({ route, webviewRef }: Props) {

@@ -5,7 +5,7 @@ import { goOffline, resetNetInfo } from '@test/mockNetInfo';
 import { renderScreen } from '@test/testUtils';
 
 import { Cart } from './Cart';
-import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
+import { OFFLINE_LINE, OFFLINE_TITLE } from './offlineTexts';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));

@@ -5,7 +5,7 @@ import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
 import { renderScreen } from '@test/testUtils';
 
 import { Cart } from './Cart';
-import { OFFLINE_LINE, OFFLINE_TITLE } from './OfflineNotice';
+import { OFFLINE_LINE, OFFLINE_TITLE } from './offlineTexts';
 import { Signup } from './Signup';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));

@@ -1,8 +1,4 @@
-import type { RefreshFrameProps } from './refreshFrameProps';
-
 // iOS: the web view's own pull to refresh reloads the page; nothing to wrap.
-
-export type { RefreshFrameProps };
 
 const noop = () => {};
 
@@ -17,8 +13,4 @@ export function usePullToRefresh(wanted: boolean, _reload: () => void) {
     /** True when the text was this platform's own report, not a page message. */
     takeMessage: (_text: unknown) => false,
   };
-}
-
-export function RefreshFrame({ children }: RefreshFrameProps) {
-  return <>{children}</>;
 }
