@@ -5,6 +5,7 @@
 // (the app imports its types): the public-suffix list never enters the bundle.
 
 // psl's package exports hide its own types, so they are named by their path.
+const { parseEnv } = require('@expo/env');
 /** @type {typeof import('../node_modules/psl/types/index')} */
 // @ts-expect-error: no types reachable through the package's exports
 const publicSuffixes = require('psl');
@@ -490,17 +491,14 @@ const SETTING_NAMES = [
 exports.SETTING_NAMES = SETTING_NAMES;
 
 /**
- * NAME=value lines of an env file; comments and other lines are skipped.
+ * The settings of an env file, read as Expo CLI reads its .env files (with
+ * @expo/env): quotes, `export`, comments and `${NAME}` expansion alike.
  * @param {string} text
+ * @param {Env} [sourceEnv] the environment `${NAME}` may also name; its values win
+ * @returns {Env}
  */
-function parseEnvText(text) {
-  /** @type {Record<string, string>} */
-  const values = {};
-  for (const line of text.split(/\r?\n/)) {
-    const match = /^\s*([A-Z0-9_]+)\s*=(.*)$/.exec(line);
-    if (match) values[match[1]] = match[2].trim();
-  }
-  return values;
+function parseEnvText(text, sourceEnv = {}) {
+  return parseEnv(text, sourceEnv);
 }
 exports.parseEnvText = parseEnvText;
 

@@ -1,34 +1,43 @@
 #!/usr/bin/env node
 // Runs a command with the settings of .env.example filled in for every variable
-// the environment (or a local .env) leaves unset, so a fresh clone runs on the
-// sandbox defaults.
+// the environment (or the project's .env files) leaves unset, so a fresh clone
+// runs on the sandbox defaults. The .env files are the ones Expo CLI reads, read
+// by the same reader (@expo/env), so a script and `expo start` agree on them.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { parseEnvText } = require('../config/buildSettings');
+const { parseProjectEnv } = require('@expo/env');
 
-function parseEnvFile(file) {
-  return fs.existsSync(file) ? parseEnvText(fs.readFileSync(file, 'utf8')) : {};
-}
+const { parseEnvText } = require('../config/buildSettings');
 
 const root = path.join(__dirname, '..');
 
-function sandboxEnv(base = process.env) {
-  return {
-    ...parseEnvFile(path.join(root, '.env.example')),
-    ...parseEnvFile(path.join(root, '.env')),
-    ...base,
-  };
+/** @param {string} file @param {NodeJS.ProcessEnv} [base] */
+function parseEnvFile(file, base = {}) {
+  return fs.existsSync(file) ? parseEnvText(fs.readFileSync(file, 'utf8'), base) : {};
+}
+
+/**
+ * .env.example under the project's .env files (.env, .env.local and the
+ * mode's, as Expo CLI picks them) under the environment.
+ * @param {NodeJS.ProcessEnv} [base]
+ * @param {string} [dir] the project folder
+ */
+function sandboxEnv(base = process.env, dir = root) {
+  const mode = base.NODE_ENV || 'development';
+  const { env } = parseProjectEnv(dir, { mode, silent: true, systemEnv: base });
+  return { ...parseEnvFile(path.join(dir, '.env.example'), base), ...env, ...base };
 }
 
 /**
  * The same, with the settings of the sandbox that `npm run sandbox` last
  * started (its user pools, ports and test accounts) over .env.example's.
+ * @param {NodeJS.ProcessEnv} [base]
  */
 function runningSandboxEnv(base = process.env) {
   return sandboxEnv({
-    ...parseEnvFile(path.join(root, '.sandbox-state', 'sandbox.env')),
+    ...parseEnvFile(path.join(root, '.sandbox-state', 'sandbox.env'), base),
     ...base,
   });
 }
