@@ -35,8 +35,9 @@ const base = {
       unusedModules.map((name) => [`^${name}$`, '<rootDir>/jest/emptyModule.js']),
     ),
   },
+  // The lint plugins load in the floors test; react-refresh ships ES modules only.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@braze|@datadog|amazon-cognito-identity-js|jose))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@braze|@datadog|amazon-cognito-identity-js|jose|eslint-plugin-react-refresh))',
   ],
   clearMocks: true,
 };

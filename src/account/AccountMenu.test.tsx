@@ -337,20 +337,11 @@ describe('AccountMenu actions', () => {
     expect(JSON.parse(params('AccountWebview'))).toEqual(expected);
   });
 
-  it('"Legal" opens the sub-menu with its title and four entries', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it('"Legal" opens the sub-menu with its title and the legal key, plain data only', async () => {
     renderMenu({ account: running });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('menu.row.Legal'));
-    const sent = JSON.parse(params('AccountSubMenu'));
-    expect(sent.name).toBe('Legal');
-    expect(sent.links.map((link: { name: string }) => link.name)).toEqual([
-      'Terms',
-      'Privacy Policy',
-      'Do not sell my information',
-      'Delete Account',
-    ]);
-    warn.mockRestore();
+    expect(JSON.parse(params('AccountSubMenu'))).toEqual({ name: 'Legal', menu: 'legal' });
   });
 
   it('"App Settings" opens the settings page; a refusal is reported, not thrown', async () => {

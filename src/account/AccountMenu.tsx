@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LogBox, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Delays } from '@/components/Delays';
@@ -24,13 +24,6 @@ import { useScrollSlot } from './useScrollSlot';
 
 type Props = AccountScreenProps<typeof Route.AccountMenu> & { scrollviewRef?: ScrollviewSlot };
 
-// The legal entries travel to the sub-menu with their actions in the route's
-// parameters. Navigation state is never persisted or restored from a link, so
-// the navigation kit's warning about functions in parameters does not apply there.
-LogBox.ignoreLogs([
-  /Non-serializable values were found in the navigation state[\s\S]*AccountSubMenu > params\.links/,
-]);
-
 const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
 const BOTTOM_EDGE: Edge[] = ['bottom'];
 
@@ -49,7 +42,7 @@ export function AccountMenu({ navigation, scrollviewRef }: Props) {
     openAppSettings: () => {
       openAppSettings().catch((error: unknown) => logError('Account.openAppSettings', error));
     },
-    openSubMenu: (name, links) => navigation.navigate(Route.AccountSubMenu, { name, links }),
+    openSubMenu: (name, menu) => navigation.navigate(Route.AccountSubMenu, { name, menu }),
     logout: () => void logout(setUser),
   };
   const rows = menuEntries({ account, urls: user.urls, images, referralValue }, actions);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
@@ -8,21 +8,20 @@ import { getTheme } from '@/theme/theme';
 import { renderScreen } from '@test/testUtils';
 
 import { AccountSubMenu } from './AccountSubMenu';
+import { SubMenuList } from './SubMenuList';
 
 const { colors } = getTheme();
 
+/** The list as a screen of its own, given its entries directly. */
 function renderSubMenu(params?: { name?: string; links?: MenuEntry[] }, dev = false) {
   const slot: ScrollviewSlot = { current: null };
-  const SubMenu = (props: ComponentProps<typeof AccountSubMenu>) => (
-    <AccountSubMenu {...props} scrollviewRef={slot} />
+  const SubMenu = () => (
+    <SubMenuList name={params?.name} links={params?.links ?? []} scrollviewRef={slot} />
   );
-  // The entries carry functions; the navigation kit's warning about that is expected here.
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const result = renderScreen(
-    { name: 'AccountSubMenu', component: SubMenu as ComponentType<never>, params },
+    { name: 'AccountSubMenu', component: SubMenu as ComponentType<never> },
     { session: { dev } },
   );
-  warn.mockRestore();
   return { ...result, slot };
 }
 
@@ -111,9 +110,38 @@ describe('AccountSubMenu', () => {
     expect(row.getByText('New')).toBeTruthy();
   });
 
-  it('skips entries that are not menu entries instead of failing', () => {
-    renderSubMenu({ links: [entry('Terms'), { name: 'Broken' } as MenuEntry] });
-    expect(listOrder()).toEqual(['Terms']);
+  it('opens the legal menu its route names; a row opens its page', () => {
+    renderScreen(
+      {
+        name: 'AccountSubMenu',
+        component: AccountSubMenu as ComponentType<never>,
+        params: { name: 'Legal', menu: 'legal' },
+      },
+      { others: ['AccountWebview'] },
+    );
+    expect(listOrder()).toEqual([
+      'Terms',
+      'Privacy Policy',
+      'Do not sell my information',
+      'menu.divider',
+      'Delete Account',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Terms' }));
+    const opened = screen.getByTestId('screen.AccountWebview').props.children[2];
+    expect(JSON.parse(opened)).toEqual({
+      name: 'Terms',
+      url: `${getTheme().urls.prod.signup}/terms-of-service`,
+    });
+  });
+
+  it('shows no rows for a menu key it does not know', () => {
+    renderScreen({
+      name: 'AccountSubMenu',
+      component: AccountSubMenu as ComponentType<never>,
+      params: { name: 'Legal', menu: 'nowhere' },
+    });
+    expect(screen.getByRole('header')).toHaveTextContent('Legal');
+    expect(listOrder()).toEqual([]);
   });
 
   it('in developer mode pads only for the bottom inset, below the mode’s header', () => {

@@ -1,70 +1,17 @@
-import { Fragment } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-
-import { isAndroid, isIos } from '@/platform/device';
-import type { Route } from '@/routes/routeNames';
-import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
+import { Route } from '@/routes/routeNames';
+import type { AccountScreenProps, ScrollviewSlot } from '@/routes/navigationTypes';
 import { useUser } from '@/session/sessionStore';
-import { PageHeader } from '@/storefront/PageHeader';
-import { paramTitle } from '@/storefront/pageAddresses';
-import { useAppTheme } from '@/theme/theme';
 
-import { isDeleteAccount } from './menuEntries';
-import { MenuDivider, MenuRow } from './MenuRow';
-import { useScrollSlot } from './useScrollSlot';
+import { subMenuEntries } from './menuEntries';
+import { SubMenuList } from './SubMenuList';
 
 type Props = AccountScreenProps<typeof Route.AccountSubMenu> & { scrollviewRef?: ScrollviewSlot };
 
-const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
-const BOTTOM_EDGE: Edge[] = ['bottom'];
-
-function isEntry(value: unknown): value is MenuEntry {
-  const entry = value as MenuEntry | null;
-  return typeof entry?.name === 'string' && typeof entry.to === 'function';
-}
-
-/** A titled list of menu entries handed over by the screen that opens it. */
-export function AccountSubMenu({ route, scrollviewRef }: Props) {
+/** The sub-menu the route names, under the title it gives. */
+export function AccountSubMenu({ route, navigation, scrollviewRef }: Props) {
   const { user } = useUser();
-  const { colors } = useAppTheme();
-  const scrollView = useScrollSlot(scrollviewRef);
-  const links = Array.isArray(route.params?.links) ? route.params.links.filter(isEntry) : [];
-  return (
-    <SafeAreaView
-      edges={isAndroid || user.dev ? BOTTOM_EDGE : ALL_EDGES}
-      style={[styles.screen, { backgroundColor: colors.tertiary }]}
-      testID="account.subMenu"
-    >
-      <PageHeader title={paramTitle(route.params?.name)} />
-      <ScrollView
-        ref={scrollView}
-        style={[styles.list, { backgroundColor: colors.tertiary }]}
-        showsVerticalScrollIndicator={false}
-        testID="account.subMenu.list"
-      >
-        {links.map((entry, index) => {
-          const deletion = isDeleteAccount(entry.name);
-          return (
-            <Fragment key={`${index}.${entry.name}`}>
-              {deletion ? <MenuDivider /> : null}
-              <MenuRow
-                entry={entry}
-                icons="svg"
-                labelColor={deletion ? colors.red : colors.black}
-                last={index === links.length - 1}
-              />
-            </Fragment>
-          );
-        })}
-      </ScrollView>
-    </SafeAreaView>
-  );
+  const links = subMenuEntries(route.params?.menu, user.urls, {
+    openPage: (name, url) => navigation.navigate(Route.AccountWebview, { name, url }),
+  });
+  return <SubMenuList name={route.params?.name} links={links} scrollviewRef={scrollviewRef} />;
 }
-
-const styles = StyleSheet.create({
-  // Reaches 40 under the tab bar, which the bottom inset pads back on iOS; the
-  // web preview has no inset, so its lists would end under the bar.
-  screen: { flex: 1, marginBottom: isIos ? -40 : 0 },
-  list: { marginTop: 40 },
-});

@@ -8,6 +8,7 @@ import {
   iconKind,
   isDeleteAccount,
   legalEntries,
+  subMenuEntries,
   menuEntries,
   type MenuActions,
   type MenuUrls,
@@ -97,19 +98,11 @@ describe('row actions', () => {
     for (const other of others) expect(actions[other]).not.toHaveBeenCalled();
   });
 
-  it('"Legal" opens the sub-menu titled "Legal" with the four legal entries, in order', () => {
+  it('"Legal" opens the sub-menu titled "Legal" by its key', () => {
     const actions = fakeActions();
     const rows = menuEntries({ account: {}, urls, images, referralValue: '' }, actions);
     rows.find((row) => row.name === 'Legal')!.to();
-    const [name, links] = actions.openSubMenu.mock.calls[0];
-    expect(name).toBe('Legal');
-    expect(links.map((link) => link.name)).toEqual([
-      'Terms',
-      'Privacy Policy',
-      'Do not sell my information',
-      'Delete Account',
-    ]);
-    expect(links.every((link) => link.icon === undefined)).toBe(true);
+    expect(actions.openSubMenu).toHaveBeenCalledWith('Legal', 'legal');
   });
 
   it('reads the endpoints it is given, so a developer endpoint set takes effect', () => {
@@ -122,6 +115,26 @@ describe('row actions', () => {
       'https://staging.example/account/plan',
     );
   });
+});
+
+describe('sub-menu entries', () => {
+  it('of the legal key are the four legal entries, in order, without icons', () => {
+    const links = subMenuEntries('legal', urls, fakeActions());
+    expect(links.map((link) => link.name)).toEqual([
+      'Terms',
+      'Privacy Policy',
+      'Do not sell my information',
+      'Delete Account',
+    ]);
+    expect(links.every((link) => link.icon === undefined)).toBe(true);
+  });
+
+  it.each([undefined, '', 'Legal', 'help', 42, { menu: 'legal' }])(
+    'of a key it does not know (%p) are none',
+    (menu) => {
+      expect(subMenuEntries(menu, urls, fakeActions())).toEqual([]);
+    },
+  );
 });
 
 describe('legal entries', () => {

@@ -1,5 +1,5 @@
 import { AccountPath, Route, UrlPath } from '@/routes/routeNames';
-import type { MenuEntry } from '@/routes/navigationTypes';
+import type { MenuEntry, SubMenuKey } from '@/routes/navigationTypes';
 import { Status, type AccountSummary } from '@/services/accountTypes';
 import type { EndpointSet, Images } from '@/theme/brands';
 
@@ -16,7 +16,7 @@ export type MenuActions = {
   openPage: (title: string, url: string) => void;
   switchTab: (tab: MenuTab) => void;
   openAppSettings: () => void;
-  openSubMenu: (name: string, links: MenuEntry[]) => void;
+  openSubMenu: (name: string, menu: SubMenuKey) => void;
   logout: () => void;
 };
 
@@ -52,6 +52,18 @@ export function legalEntries(urls: MenuUrls, actions: Pick<MenuActions, 'openPag
     page('Do not sell my information', 'DNS', urls.privacy),
     page('Delete Account', 'Delete Account', urls.privacy),
   ];
+}
+
+/**
+ * A sub-menu's entries by its key; a key it does not know (an old or hand-made
+ * link) has none.
+ */
+export function subMenuEntries(
+  menu: unknown,
+  urls: MenuUrls,
+  actions: Pick<MenuActions, 'openPage'>,
+): MenuEntry[] {
+  return menu === 'legal' ? legalEntries(urls, actions) : [];
 }
 
 /** The "Need Help?" band's pills, in order. */
@@ -106,7 +118,7 @@ export function menuEntries(input: MenuInput, actions: MenuActions): MenuEntry[]
     { name: 'App Settings', to: actions.openAppSettings },
     {
       name: 'Legal',
-      to: () => actions.openSubMenu('Legal', legalEntries(urls, actions)),
+      to: () => actions.openSubMenu('Legal', 'legal'),
     },
     { name: 'Log Out', to: actions.logout },
   ];

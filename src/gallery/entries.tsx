@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { AccountMenu } from '@/account/AccountMenu';
 import { AccountSubMenu } from '@/account/AccountSubMenu';
-import { legalEntries } from '@/account/menuEntries';
 import { Route } from '@/routes/routeNames';
 import type { SessionRecord } from '@/session/session';
 import { ShopHome } from '@/shop/ShopHome';
@@ -24,7 +23,7 @@ import {
   TabBarEntry,
   type LoginEntryState,
 } from './EntryScreens';
-import { fixtureUrls, PLANS, signedIn, signedOut, type PlanName } from './fixtures';
+import { PLANS, signedIn, signedOut, type PlanName } from './fixtures';
 
 // Every native screen and state the gallery shows, in the order it lists them.
 // Each entry draws the app's own component from a fixture session.
@@ -240,10 +239,7 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
     session: on('active'),
     route: Route.AccountSubMenu,
     screen: AccountSubMenu,
-    params: (company) => ({
-      name: 'Legal',
-      links: legalEntries(fixtureUrls(company), { openPage: ignore }),
-    }),
+    params: () => ({ name: 'Legal', menu: 'legal' }),
   },
   {
     id: 'page-header',

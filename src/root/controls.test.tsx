@@ -122,13 +122,11 @@ describe('every control has a role and a name', () => {
     expect(unnamedControls(screen.root)).toEqual([]);
 
     screen.unmount();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderScreen({
       name: 'AccountSubMenu',
       component: AccountSubMenu as ComponentType<never>,
-      params: { name: 'Legal', links: [{ name: 'Terms', to: jest.fn() }] },
+      params: { name: 'Legal', menu: 'legal' },
     });
-    warn.mockRestore();
     expect(controlsOf(screen.root).map((c) => c.name)).toContain('Terms');
     expect(unnamedControls(screen.root)).toEqual([]);
   });

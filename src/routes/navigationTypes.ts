@@ -26,6 +26,9 @@ export type MenuEntry = {
   to: () => void;
 };
 
+/** The sub-menus the account menu opens, named in the route rather than carried: params stay plain data. */
+export type SubMenuKey = 'legal';
+
 export type ShopStackParamList = {
   [Route.ShopHome]:
     | {
@@ -47,7 +50,7 @@ export type OrdersStackParamList = {
 
 export type AccountStackParamList = {
   [Route.AccountMenu]: undefined;
-  [Route.AccountSubMenu]: { name?: string; links?: MenuEntry[] } | undefined;
+  [Route.AccountSubMenu]: { name?: string; menu?: SubMenuKey } | undefined;
   [Route.AccountWebview]: { url?: string; name?: string } | undefined;
 };
 
