@@ -277,6 +277,8 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     expect([...secureStore.values()]).toContain(ada.refreshToken);
 
     await handOver(await tokensOf('bea@farrowdell.test'));
+    // Her summary lands before the storage is read, not in the middle of it.
+    await waitFor(() => expect(current.user.account.firstName).toBe('Bea'));
     await flushTokenStorage();
     const held = [...secureStore.values()].filter((value) => /^eyJ/.test(value));
     expect(held.filter((jwt) => whose(jwt) === 'ada@farrowdell.test')).toEqual([]);
