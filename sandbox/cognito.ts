@@ -192,36 +192,51 @@ export async function startCognito({
   quiet?: boolean;
   timeoutMs?: number;
 }): Promise<CognitoEmulator> {
-  const chosenPort = port ?? (await freePort());
   mkdirSync(stateDir, { recursive: true });
   // Loopback only; the browser and Node both reach it as "localhost".
   const host = '127.0.0.1';
-  const child = spawn(BIN, [], {
-    cwd: stateDir,
-    env: { ...process.env, PORT: String(chosenPort), HOST: host, DEBUG: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
   let output = '';
-  const onData = (chunk: Buffer) => {
-    const text = chunk.toString('utf8');
-    output += text;
-    if (!quiet) process.stdout.write(text);
+  const launch = async (chosen: number) => {
+    const started = spawn(BIN, [], {
+      cwd: stateDir,
+      env: { ...process.env, PORT: String(chosen), HOST: host, DEBUG: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString('utf8');
+      output += text;
+      if (!quiet) process.stdout.write(text);
+    };
+    started.stdout?.on('data', onData);
+    started.stderr?.on('data', onData);
+    // Never leave the emulator behind when this process ends without stop().
+    endWithThisProcess(started);
+    try {
+      await waitUntilUp(`http://${host}:${chosen}/health`, started, timeoutMs);
+      return started;
+    } catch (e) {
+      started.kill('SIGKILL');
+      throw new Error(`${(e as Error).message}\n${output.replace(ANSI, '').slice(-2000)}`);
+    }
   };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', onData);
 
-  // Never leave the emulator behind when this process ends without stop().
-  endWithThisProcess(child);
+  // A port picked here can be taken by another process before the emulator
+  // binds it: then the emulator exits, and another free port is tried.
+  let chosenPort = port ?? (await freePort());
+  let child: ChildProcess | undefined;
+  for (let attempt = 1; !child; attempt += 1) {
+    try {
+      child = await launch(chosenPort);
+    } catch (error) {
+      if (port !== undefined || attempt >= 3 || !/exited/.test((error as Error).message)) {
+        throw error;
+      }
+      chosenPort = await freePort();
+    }
+  }
 
   const base = `http://${host}:${chosenPort}`;
   const endpoint = `http://localhost:${chosenPort}`;
-  try {
-    await waitUntilUp(`${base}/health`, child, timeoutMs);
-  } catch (e) {
-    child.kill('SIGKILL');
-    throw new Error(`${(e as Error).message}\n${output.replace(ANSI, '').slice(-2000)}`);
-  }
-
   const call = cognitoApi(base);
 
   const ensureUserPool = async (name: string) => {

@@ -14,6 +14,7 @@ import { devServerAt, forwardTo, forwardUpgrades } from './devProxy';
 import { faultControl, loopbackOnly, type ServiceFaults } from './faults';
 import { brandImage } from './images';
 import { outageControl, type Outages } from './outages';
+import type { PortHold } from './ports';
 import { resolveInside, serveApp } from './static';
 import { esc } from './storefront/html';
 import { offsitePage, privacyPage } from './storefront/other';
@@ -34,7 +35,8 @@ export interface Control {
 }
 
 export interface PreviewOptions {
-  port: number;
+  /** The port, held until the server listens on it. */
+  port: PortHold;
   /** The exported web app; without it "/" lists the sandbox's sites. */
   appDir?: string;
   /** Instead of an exported app, the origin of Expo's dev server that builds it. */
@@ -219,6 +221,7 @@ export async function startPreview(options: PreviewOptions): Promise<{
     );
   }
 
-  await app.listen({ host: '127.0.0.1', port: options.port });
+  await options.port.release();
+  await app.listen({ host: '127.0.0.1', port: options.port.port });
   return { app, url: origin, offsiteUrl, close: () => app.close() };
 }

@@ -12,10 +12,10 @@ import { AccountStore } from './account/store';
 import { endWithThisProcess } from './children';
 import { startCognito, type CognitoEmulator } from './cognito';
 import { ServiceFaults } from './faults';
-import { httpJson } from './http';
+import { httpJson, httpRequest } from './http';
 import { startIdentityGate, type IdentityGate } from './identityGate';
 import { Outages } from './outages';
-import { freePort, isPortFree } from './ports';
+import { holdPort, sleep, type PortHold } from './ports';
 import { startPreview } from './preview';
 import {
   devTestAccounts,
@@ -43,13 +43,16 @@ export interface SandboxOptions {
   brand?: BrandKey;
   /** More brands, each served with its app by a preview server of its own (free ports). */
   extraBrands?: BrandKey[];
-  /** Port of the preview server; taken when free, else a free one. Default: any free port. */
-  port?: number;
+  /**
+   * Port of the preview server: one already held, or a number taken when free
+   * (else a free one). Default: any free port.
+   */
+  port?: number | PortHold;
   /**
    * Port of the identity service as apps reach it, with the same rule: the
    * fault gate in front of the emulator, which itself listens on a free port.
    */
-  cognitoPort?: number;
+  cognitoPort?: number | PortHold;
   /** Where the emulator's data and the exported app live. Default ".sandbox-state". */
   stateDir?: string;
   /** Export and serve the web app (default true); false starts only the backends. */
@@ -108,10 +111,9 @@ export interface Sandbox {
   stop(): Promise<void>;
 }
 
-async function portOr(wanted: number | undefined): Promise<number> {
-  if (wanted && (await isPortFree(wanted))) return wanted;
-  return freePort();
-}
+/** A port given as held is used as it is; a number is wanted, with any free port when taken. */
+const held = (port: number | PortHold | undefined) =>
+  typeof port === 'object' ? Promise.resolve(port) : holdPort(port);
 
 /** The settings the app is built with to talk to this sandbox. */
 export function appSettings(
@@ -234,6 +236,9 @@ export function startDevServer(
         ...sandboxEnv(process.env),
         ...settings,
         EXPO_OFFLINE: '1',
+        // Without it the dev server fetches the standalone React Native
+        // DevTools shell at start; DevTools then open in the browser instead.
+        EXPO_UNSTABLE_HEADLESS: '1',
         // The dev server would otherwise rewrite tsconfig.json.
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         TMPDIR: tmp,
@@ -246,6 +251,28 @@ export function startDevServer(
   return child;
 }
 
+/** Resolves once the dev server answers on `port`; fails when it ends first, or never answers. */
+export async function waitForDevServer(
+  port: number,
+  child: ChildProcess,
+  timeoutMs = 120_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The dev server ended before it listened on port ${port}.`);
+    }
+    try {
+      const { text } = await httpRequest(`http://127.0.0.1:${port}/status`, { timeoutMs: 1000 });
+      if (text.includes('packager-status:running')) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(250);
+  }
+  throw new Error(`The dev server did not answer on port ${port} within ${timeoutMs} ms.`);
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? (() => {});
   const brand: BrandKey = options.brand ?? 'farrowdell';
@@ -254,19 +281,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const devServer = options.devServer;
   const web = !devServer && (options.web ?? true);
 
-  const previewPort = await portOr(options.port);
-  const identityPort = await portOr(options.cognitoPort);
-  const cognito = await startCognito({
-    port: await freePort(),
-    stateDir: path.join(stateDir, 'cognito'),
-  });
+  const previewPort = await held(options.port);
+  const identityPort = await held(options.cognitoPort);
+  const cognito = await startCognito({ stateDir: path.join(stateDir, 'cognito') });
   const stops: (() => Promise<void>)[] = [() => cognito.stop()];
   const stop = async () => {
     for (const s of stops.splice(0).reverse()) await s().catch(() => {});
   };
 
   try {
-    const identity = await startIdentityGate({ port: identityPort, targetPort: cognito.port });
+    await identityPort.release();
+    const identity = await startIdentityGate({
+      port: identityPort.port,
+      targetPort: cognito.port,
+    });
     stops.push(() => identity.close());
     const faults = new ServiceFaults(identity);
     log(`Identity service on ${identity.endpoint} (the emulator behind it: ${cognito.endpoint})`);
@@ -330,14 +358,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const serveBrand = async (
       appBrand: BrandKey,
-      port: number,
+      hold: PortHold,
       appServer?: string,
     ): Promise<BrandApp> => {
+      const { port } = hold;
       const origin = `http://localhost:${port}`;
       const appEnv = appSettings(appBrand, origin, identity.endpoint, pools, accounts);
       const appDir = path.join(stateDir, `web-${appBrand}`);
       const preview = await startPreview({
-        port,
+        port: hold,
         appDir: web ? appDir : undefined,
         devServer: appServer,
         linkSite: storefrontPrefix(appBrand),
@@ -371,7 +400,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         .join('\n')}\n`,
     );
     for (const extra of options.extraBrands ?? []) {
-      if (!apps[extra]) apps[extra] = await serveBrand(extra, await freePort());
+      if (!apps[extra]) apps[extra] = await serveBrand(extra, await holdPort());
     }
 
     const sandbox: Sandbox = {
@@ -380,7 +409,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       url: main.url,
       appUrl: main.appUrl,
       offsiteUrl: main.offsiteUrl,
-      ports: { preview: previewPort, cognito: identity.port, emulator: cognito.port },
+      ports: { preview: previewPort.port, cognito: identity.port, emulator: cognito.port },
       cognito,
       identity,
       faults,

@@ -8,13 +8,34 @@ import path from 'node:path';
 import { brandBuilds, readBrand } from '../config/buildSettings';
 
 import { stopOnSignals } from './children';
-import { freePort, isPortFree } from './ports';
-import { startDevServer, startSandbox, type Sandbox } from './sandbox';
+import { holdPort, type PortHold } from './ports';
+import { startDevServer, startSandbox, waitForDevServer, type Sandbox } from './sandbox';
 
-const PREVIEW_PORT = 8080;
-const COGNITO_PORT = 9229;
-// Where a development client looks for the dev server by default.
-const DEV_SERVER_PORT = 8081;
+// Each port from its setting, or its default; a default that is taken gives
+// way to a free port, a port set on purpose does not.
+const PORTS = {
+  preview: { setting: 'PORT', default: 8080 },
+  identity: { setting: 'IDENTITY_PORT', default: 9229 },
+  // Where a development client looks for the dev server by default.
+  devServer: { setting: 'RCT_METRO_PORT', default: 8081 },
+} as const;
+
+/** Binds the port now, and keeps it until the server that uses it listens. */
+async function holdSetting(name: keyof typeof PORTS): Promise<PortHold> {
+  const { setting, default: fallback } = PORTS[name];
+  const text = process.env[setting]?.trim();
+  const wanted = text ? Number(text) : fallback;
+  if (!Number.isInteger(wanted) || wanted < 1 || wanted > 65535) {
+    throw new Error(`${setting} must be a port number: "${text}"`);
+  }
+  try {
+    const hold = await holdPort(wanted, Boolean(text));
+    if (hold.port !== wanted) console.log(`Port ${wanted} is taken; using ${hold.port}.`);
+    return hold;
+  } catch {
+    throw new Error(`Port ${wanted} (${setting}) is taken: free it or set ${setting} to another.`);
+  }
+}
 
 function printSummary(sandbox: Sandbox, backendsOnly: boolean, devServerPort?: number) {
   const lines: string[] = [''];
@@ -77,31 +98,29 @@ async function main() {
     },
     { exitCode: 0 },
   );
-  const wanted = Number(process.env.PORT) || PREVIEW_PORT;
-  if (!(await isPortFree(wanted))) console.log(`Port ${wanted} is taken; using a free one.`);
-  if (!(await isPortFree(COGNITO_PORT)))
-    console.log(`Port ${COGNITO_PORT} is taken; using a free one.`);
-
-  const devServerPort = dev
-    ? (await isPortFree(DEV_SERVER_PORT))
-      ? DEV_SERVER_PORT
-      : await freePort()
-    : undefined;
+  const previewPort = await holdSetting('preview');
+  const identityPort = await holdSetting('identity');
+  // Held through the seeding, which takes seconds, up to the dev server's start.
+  const devServerHold = dev ? await holdSetting('devServer') : undefined;
+  const devServerPort = devServerHold?.port;
   sandbox = await startSandbox({
     brand,
-    port: wanted,
-    cognitoPort: COGNITO_PORT,
+    port: previewPort,
+    cognitoPort: identityPort,
     web: !backendsOnly,
     devServer: devServerPort ? `http://127.0.0.1:${devServerPort}` : undefined,
     log: (line) => console.log(`[sandbox] ${line}`),
   });
-  printSummary(sandbox, backendsOnly, devServerPort);
-  if (devServerPort) {
+  if (devServerHold) {
     const stateDir = path.join(__dirname, '..', '.sandbox-state');
-    const metro = startDevServer(devServerPort, sandbox.appEnv, stateDir);
+    await devServerHold.release();
+    const metro = startDevServer(devServerHold.port, sandbox.appEnv, stateDir);
     // The dev server ending (its own Ctrl-C, a crash) ends the sandbox too.
     metro.once('exit', () => process.kill(process.pid, 'SIGTERM'));
+    console.log(`[sandbox] Waiting for the dev server on ${devServerHold.port}…`);
+    await waitForDevServer(devServerHold.port, metro);
   }
+  printSummary(sandbox, backendsOnly, devServerPort);
 
   // Show password-reset codes as the emulator "sends" them.
   const { cognito } = sandbox;
