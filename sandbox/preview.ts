@@ -88,6 +88,7 @@ export async function startPreview(options: PreviewOptions): Promise<{
   offsiteUrl: string;
   close(): Promise<void>;
 }> {
+  const { port } = options.port;
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
@@ -97,7 +98,7 @@ export async function startPreview(options: PreviewOptions): Promise<{
     frameworkErrors: (error, _request, reply: FastifyReply) =>
       reply.code(400).send({ msg: 'Error', error: error.message }),
   });
-  const offsiteUrl = `http://127.0.0.1:${options.port}/offsite`;
+  const offsiteUrl = `http://127.0.0.1:${port}/offsite`;
   loopbackOnly(app);
   // First, so that an outage stands in front of every route.
   outageControl(app, options.control.outages);
@@ -133,7 +134,7 @@ export async function startPreview(options: PreviewOptions): Promise<{
   app.get('/offsite', (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(offsitePage(`http://localhost:${options.port}/fd/shop`)),
+      .send(offsitePage(`http://localhost:${port}/fd/shop`)),
   );
 
   app.get<{ Params: { folder: string; '*': string } }>(
@@ -185,7 +186,7 @@ export async function startPreview(options: PreviewOptions): Promise<{
     return { msg: 'Success', data: { email, code } };
   });
 
-  const origin = `http://localhost:${options.port}`;
+  const origin = `http://localhost:${port}`;
   if (options.devServer) {
     const server = devServerAt(options.devServer);
     const forward = forwardTo(server);
@@ -222,6 +223,6 @@ export async function startPreview(options: PreviewOptions): Promise<{
   }
 
   await options.port.release();
-  await app.listen({ host: '127.0.0.1', port: options.port.port });
+  await app.listen({ host: '127.0.0.1', port });
   return { app, url: origin, offsiteUrl, close: () => app.close() };
 }
