@@ -132,9 +132,7 @@ export async function startPreview(options: PreviewOptions): Promise<{
     reply.type('text/html; charset=utf-8').send(privacyPage(`${requestOrigin(request)}/fd/shop`)),
   );
   app.get('/offsite', (request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(offsitePage(`http://localhost:${port}/fd/shop`)),
+    reply.type('text/html; charset=utf-8').send(offsitePage(`http://localhost:${port}/fd/shop`)),
   );
 
   app.get<{ Params: { folder: string; '*': string } }>(

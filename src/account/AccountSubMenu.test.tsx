@@ -38,6 +38,15 @@ const LEGAL = () => [
   entry('Delete Account'),
 ];
 
+/** The legal menu's rows and its divider, top to bottom. */
+const LEGAL_ORDER = [
+  'Terms',
+  'Privacy Policy',
+  'Do not sell my information',
+  'menu.divider',
+  'Delete Account',
+];
+
 /** The list's rows and dividers from top to bottom. */
 function listOrder(): string[] {
   const list = screen.getByTestId('account.subMenu.list');
@@ -55,13 +64,7 @@ describe('AccountSubMenu', () => {
   it('shows the legal menu under its title, with a divider above "Delete Account", the only red label', () => {
     renderSubMenu({ name: 'Legal', links: LEGAL() });
     expect(screen.getByRole('header')).toHaveTextContent('Legal');
-    expect(listOrder()).toEqual([
-      'Terms',
-      'Privacy Policy',
-      'Do not sell my information',
-      'menu.divider',
-      'Delete Account',
-    ]);
+    expect(listOrder()).toEqual(LEGAL_ORDER);
     expect(labelColor('Delete Account')).toBe(colors.red);
     for (const name of ['Terms', 'Privacy Policy', 'Do not sell my information']) {
       expect(labelColor(name)).toBe(colors.black);
@@ -119,13 +122,7 @@ describe('AccountSubMenu', () => {
       },
       { others: ['AccountWebview'] },
     );
-    expect(listOrder()).toEqual([
-      'Terms',
-      'Privacy Policy',
-      'Do not sell my information',
-      'menu.divider',
-      'Delete Account',
-    ]);
+    expect(listOrder()).toEqual(LEGAL_ORDER);
     fireEvent.press(screen.getByRole('button', { name: 'Terms' }));
     const opened = screen.getByTestId('screen.AccountWebview').props.children[2];
     expect(JSON.parse(opened)).toEqual({
