@@ -12,22 +12,21 @@
 //
 // Files loaded before the press (the bundle, fonts, the landing's images) are
 // not counted.
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Frame, Page, Request } from '@playwright/test';
 
 import type { BrandKey } from '../sandbox/seed';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
   buildSetting,
   newPage,
   openApp,
   sandbox,
   shownStorefrontFrame,
   SHOWN_STOREFRONT,
+  networkQuiet,
 } from './helpers';
-
-const browser = browserForFile();
 
 // The worker that serves storefront frames in the preview (public/storefront-sw.js).
 const WORKER_PATH = '/storefront-sw.js';
@@ -124,46 +123,49 @@ function record(page: Page, brand: BrandKey) {
   return { sort };
 }
 
-describe.each<[BrandKey, string, string]>([
+for (const [brand, email, storefrontSetting] of [
   ['farrowdell', 'active@farrowdell.test', 'FARROWDELL_STOREFRONT_ORIGIN'],
   ['quenwick', 'active@quenwick.test', 'QUENWICK_STOREFRONT_ORIGIN'],
-])('signing in to %s', (brand, email, storefrontSetting) => {
-  it('asks the outside for exactly what the sign-in needs, then one storefront page', async () => {
-    const customer = account(email);
-    const { page, errors } = await newPage(browser());
-    await openApp(page, brand);
-    await page.getByText('Sign In', { exact: true }).click();
-    await page.getByLabel('Email *').fill(customer.email);
-    await page.getByLabel('Password *').fill(customer.password);
-    // The landing's and the form's own files are in before the press.
-    await page.waitForLoadState('networkidle');
+] as [BrandKey, string, string][]) {
+  test.describe(`signing in to ${brand}`, () => {
+    test('asks the outside for exactly what the sign-in needs, then one storefront page', async () => {
+      const customer = account(email);
+      const { page, errors } = await newPage();
+      await openApp(page, brand);
+      await page.getByText('Sign In', { exact: true }).click();
+      await page.getByLabel('Email *').fill(customer.email);
+      await page.getByLabel('Password *').fill(customer.password);
+      // The landing's and the form's own files are in before the press.
+      await page.waitForLoadState('networkidle');
 
-    const recording = record(page, brand);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.locator(SHOWN_STOREFRONT).waitFor();
-    const frame = await shownStorefrontFrame(page);
-    await frame.waitForFunction(
-      () => typeof (window as { appTokens?: { idToken?: string } }).appTokens?.idToken === 'string',
-    );
-    // A late or repeated request of the same sign-in would land here.
-    await page.waitForTimeout(1500);
-    const sorted = recording.sort();
+      const recording = record(page, brand);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.locator(SHOWN_STOREFRONT).waitFor();
+      const frame = await shownStorefrontFrame(page);
+      await frame.waitForFunction(
+        () =>
+          typeof (window as { appTokens?: { idToken?: string } }).appTokens?.idToken === 'string',
+      );
+      // A late or repeated request of the same sign-in would land here.
+      await networkQuiet(page, 1500);
+      const sorted = recording.sort();
 
-    // The customer id, as the account answer gave it to the app.
-    const customerId = /^account GET \/api\/subscription\/v2\/(\w+)$/.exec(
-      sorted.calls[3] ?? '',
-    )?.[1];
-    expect(customerId).toMatch(/^\d+$/);
-    expect(sorted.calls).toEqual([
-      'account POST /api/customer/v1/exists',
-      'identity AWSCognitoIdentityProviderService.InitiateAuth',
-      'account GET /api/customer/v2/account',
-      `account GET /api/subscription/v2/${customerId}`,
-      // The account refresh registers the device once the summary is in; nothing waits for it.
-      `account POST /api/customer/v2/registerDevice/${customerId}`,
-    ]);
-    expect(sorted.pageDocuments).toEqual([`${buildSetting(brand, storefrontSetting)}/shop`]);
-    expect(sorted.unexplained).toEqual([]);
-    expect(errors).toEqual([]);
+      // The customer id, as the account answer gave it to the app.
+      const customerId = /^account GET \/api\/subscription\/v2\/(\w+)$/.exec(
+        sorted.calls[3] ?? '',
+      )?.[1];
+      expect(customerId).toMatch(/^\d+$/);
+      expect(sorted.calls).toEqual([
+        'account POST /api/customer/v1/exists',
+        'identity AWSCognitoIdentityProviderService.InitiateAuth',
+        'account GET /api/customer/v2/account',
+        `account GET /api/subscription/v2/${customerId}`,
+        // The account refresh registers the device once the summary is in; nothing waits for test.
+        `account POST /api/customer/v2/registerDevice/${customerId}`,
+      ]);
+      expect(sorted.pageDocuments).toEqual([`${buildSetting(brand, storefrontSetting)}/shop`]);
+      expect(sorted.unexplained).toEqual([]);
+      expect(errors).toEqual([]);
+    });
   });
-});
+}
