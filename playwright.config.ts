@@ -15,6 +15,8 @@ export default defineConfig<BrandOptions>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
+  // Every test may run in any worker: each has a sandbox of its own.
+  fullyParallel: true,
   workers,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -32,7 +32,7 @@ export const test = base.extend<BrandOptions & TestFixtures, WorkerFixtures>({
   brand: ['farrowdell', { option: true }],
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({}, provide, workerInfo) => {
       const stateDir = mkdtempSync(
         path.join(os.tmpdir(), `larkspur-e2e-${workerInfo.workerIndex}-`),
       );
@@ -50,7 +50,7 @@ export const test = base.extend<BrandOptions & TestFixtures, WorkerFixtures>({
         try {
           const info = toInfo(sandbox);
           useSandbox(info);
-          await use(info);
+          await provide(info);
         } finally {
           await sandbox.stop();
         }
@@ -61,9 +61,9 @@ export const test = base.extend<BrandOptions & TestFixtures, WorkerFixtures>({
     { scope: 'worker', auto: true, timeout: 240_000 },
   ],
   pages: [
-    async ({ browser }, use) => {
+    async ({ browser }, provide) => {
       usePages(browser);
-      await use();
+      await provide();
       await closePages();
     },
     { auto: true },

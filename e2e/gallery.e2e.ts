@@ -10,7 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { BrandKey } from '../sandbox/seed';
 
 import { expect, test } from './fixtures';
-import { previewUrl, settled } from './helpers';
+import { picturesLoaded, previewUrl, settled } from './helpers';
 
 const PICTURES_DIR = path.join(__dirname, 'pictures');
 
@@ -76,6 +76,7 @@ test.describe('the gallery @every-brand', () => {
           await page.goto(`${previewUrl(brand)}/gallery/${id}`);
           await page.getByTestId(`gallery.shown.${id}`).waitFor();
           await page.addStyleTag({ content: STILL });
+          await picturesLoaded(page);
           await settled(page, QUIET_MS);
           await expect.soft(page, id).toHaveScreenshot([brand, `${id}.png`], LIKENESS);
         }

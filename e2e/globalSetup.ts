@@ -8,7 +8,7 @@ import { stopOnSignals } from '../sandbox/children';
 import { appSettings, exportWebApp, type PrebuiltApp } from '../sandbox/sandbox';
 import { seedCustomers, type BrandKey } from '../sandbox/seed';
 
-import { PREBUILT_ENV } from './prebuilt';
+import { sharePrebuiltApps } from './prebuilt';
 
 // Unlikely ports and ids: every one of them is replaced in each copy.
 const STAND_IN_ORIGIN = 'http://localhost:50871';
@@ -43,8 +43,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         }),
       ),
     );
-    // Workers read it from their environment.
-    process.env[PREBUILT_ENV] = JSON.stringify(prebuilt);
+    sharePrebuiltApps(prebuilt);
   } catch (e) {
     removeSignalHandlers();
     await end();

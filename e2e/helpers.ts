@@ -384,17 +384,21 @@ export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 30_000
   }
 }
 
-/**
- * Resolves once the page is drawn and still: fonts in, every picture loaded,
- * and nothing changed in the document for `quietMs` (in-app answers included).
- */
-export async function settled(page: Page, quietMs = 300): Promise<void> {
+/** Resolves once the page's fonts are in and every picture of it has loaded. */
+export async function picturesLoaded(page: Page): Promise<void> {
   // Plain functions: they run in the page as written, not transpiled.
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
       Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
   );
+}
+
+/**
+ * Resolves once nothing in the page's document has changed for `quietMs`
+ * (transitions, in-app answers): what a check that nothing more shows waits for.
+ */
+export async function settled(page: Page, quietMs = 300): Promise<void> {
   await page.evaluate(
     (quiet) =>
       new Promise<void>((done) => {

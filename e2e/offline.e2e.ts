@@ -19,7 +19,7 @@ import {
   tokensFor,
   submitSignIn,
   networkQuiet,
-  settled,
+  picturesLoaded,
 } from './helpers';
 
 const OFFLINE = "You're offline";
@@ -121,7 +121,7 @@ test.describe('offline and back', () => {
 
     await context.setOffline(false);
     await notice(page).waitFor({ state: 'detached' });
-    await settled(page);
+    await picturesLoaded(page);
     await expectPictures();
   });
 

@@ -91,7 +91,7 @@ for (const [brand, company, taglineKey] of [
       await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
       // Not signed in, and not against development endpoints.
       expect(await page.getByRole('link', { name: 'Dev Menu' }).count()).toBe(0);
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       expect(errors).toEqual([]);
     });
   });
@@ -198,7 +198,7 @@ test.describe('signing in', () => {
       // The shop page got the new session's tokens.
       const shop = await storefrontFrame(page);
       await shop.getByText(`Signed in as ${email}`, { exact: true }).waitFor();
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       expect(errors).toEqual([]);
       expect(calls.reports).toEqual([]);
     });
@@ -312,7 +312,7 @@ test.describe('a temporary password', () => {
 });
 
 test.describe('the hidden footer gesture', () => {
-  const pressCount = Number(buildSetting('farrowdell', 'DEV_MENU_PRESS_COUNT'));
+  const pressCount = () => Number(buildSetting('farrowdell', 'DEV_MENU_PRESS_COUNT'));
   const WINDOW_MS = 3000;
 
   async function press(page: Page, times: number): Promise<void> {
@@ -327,7 +327,7 @@ test.describe('the hidden footer gesture', () => {
     await openApp(page, 'farrowdell');
     await page.getByTestId('landing.footer').waitFor();
     const started = Date.now();
-    await press(page, pressCount);
+    await press(page, pressCount());
     // Not at the last press: only when the window ends.
     expect(await devMenu(page).count()).toBe(0);
     await devMenu(page).waitFor({ timeout: WINDOW_MS + 3000 });
@@ -340,14 +340,14 @@ test.describe('the hidden footer gesture', () => {
     // The page's own clock, so that a window passes at once.
     await page.clock.install();
     await openApp(page, 'farrowdell');
-    for (const times of [pressCount - 1, pressCount + 1] as const) {
+    for (const times of [pressCount() - 1, pressCount() + 1]) {
       await press(page, times);
       await page.clock.fastForward(WINDOW_MS + 500);
       await settled(page);
       expect(await devMenu(page).count()).toBe(0);
       await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
     }
-    await press(page, pressCount);
+    await press(page, pressCount());
     await devMenu(page).waitFor({ timeout: WINDOW_MS + 3000 });
   });
 });
