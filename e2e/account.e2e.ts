@@ -13,6 +13,7 @@ import {
   SHOWN_STOREFRONT,
   shownStorefrontFrame,
   submitSignIn,
+  networkQuiet,
 } from './helpers';
 
 /** A tab of the signed-in tree, whichever tab bar draws test. */
@@ -103,45 +104,43 @@ test.describe('the account menu', () => {
       })
       .toBe(true);
     expect(await page.getByText('Your plan is currently canceled.').count()).toBe(0);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(errors).toEqual([]);
   });
 
-  for (const [brand, email] of [
-    ['farrowdell', 'active@farrowdell.test'],
-    ['quenwick', 'active@quenwick.test'],
-  ] as [BrandKey, string][]) {
-    test(`on the ${brand} app opens each account page under its title, and Back returns to the menu`, async () => {
-      const { page, errors } = await openMenu(brand, email);
-      const urls = env(brand);
-      const pages: [Locator, string, string][] = [
-        [row(page, 'Account Home'), 'Account Home', `${urls.loggedin}/account`],
-        [row(page, 'My Plan'), 'My Plan', `${urls.loggedin}/account/plan`],
-        [
-          row(page, 'Food Preferences'),
-          'Food Preferences',
-          `${urls.loggedin}/account/food-preferences`,
-        ],
-        [row(page, 'My Profile'), 'My Profile', `${urls.loggedin}/account/profile`],
-        [row(page, 'Refer a Friend'), 'Refer a Friend', `${urls.loggedin}/account/referrals`],
-        [
-          row(page, 'Farrowdell Perks'),
-          'Farrowdell Perks',
-          `${urls.loggedin}/account/farrowdell-perks`,
-        ],
-        [pill(page, 'Contact Us'), 'Contact Us', urls.help],
-        [pill(page, 'FAQs'), 'FAQs', `${urls.signup}/faq`],
-      ];
-      for (const [opener, heading, address] of pages) {
-        await opener.click();
-        await expectPage(page, heading, address);
-        await back(page);
-        await menu(page).waitFor();
-        await title(page).waitFor({ state: 'hidden' });
-      }
-      expect(errors).toEqual([]);
-    });
-  }
+  test('opens each account page under its title, and Back returns to the menu @every-brand', async ({
+    brand,
+  }) => {
+    const email = `active@${brand}.test`;
+    const { page, errors } = await openMenu(brand, email);
+    const urls = env(brand);
+    const pages: [Locator, string, string][] = [
+      [row(page, 'Account Home'), 'Account Home', `${urls.loggedin}/account`],
+      [row(page, 'My Plan'), 'My Plan', `${urls.loggedin}/account/plan`],
+      [
+        row(page, 'Food Preferences'),
+        'Food Preferences',
+        `${urls.loggedin}/account/food-preferences`,
+      ],
+      [row(page, 'My Profile'), 'My Profile', `${urls.loggedin}/account/profile`],
+      [row(page, 'Refer a Friend'), 'Refer a Friend', `${urls.loggedin}/account/referrals`],
+      [
+        row(page, 'Farrowdell Perks'),
+        'Farrowdell Perks',
+        `${urls.loggedin}/account/farrowdell-perks`,
+      ],
+      [pill(page, 'Contact Us'), 'Contact Us', urls.help],
+      [pill(page, 'FAQs'), 'FAQs', `${urls.signup}/faq`],
+    ];
+    for (const [opener, heading, address] of pages) {
+      await opener.click();
+      await expectPage(page, heading, address);
+      await back(page);
+      await menu(page).waitFor();
+      await title(page).waitFor({ state: 'hidden' });
+    }
+    expect(errors).toEqual([]);
+  });
 
   test('switches to the Orders and Upcoming tabs, and "App Settings" asks the platform', async () => {
     const { page, consoleInfo } = await openMenu('farrowdell', 'active@farrowdell.test');

@@ -1,7 +1,7 @@
 // The web preview boots in Chromium to the signed-out screen, cleanly.
 
 import { expect, test } from './fixtures';
-import { newPage, openApp, sandbox } from './helpers';
+import { newPage, openApp, sandbox, networkQuiet } from './helpers';
 
 const BRANDS = {
   farrowdell: { name: 'Farrowdell Market', taglineKey: 'FARROWDELL_TAGLINE' },
@@ -26,7 +26,7 @@ test.describe('the app @every-brand', () => {
       .first()
       .waitFor();
     // Give late requests (images, the identity check) a moment to settle.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
   });

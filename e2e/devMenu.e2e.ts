@@ -113,7 +113,7 @@ test.describe('the developer menu', () => {
     expect(await devMenuLink(page).count()).toBe(0);
 
     await reload(page);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
     expect(await devMenuLink(page).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -129,7 +129,7 @@ test.describe('the developer menu', () => {
     expect(await devHeaderColour(page)).toBe(SALMON);
 
     await reload(page);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
     expect(await devMenuLink(page).count()).toBe(0);
   });
@@ -157,7 +157,7 @@ test.describe('the developer menu', () => {
     // What a restored backup or a page of the preview's origin could leave there.
     await page.evaluate(() => localStorage.setItem('@url_api', 'http://evil.test/api-prod'));
     await reload(page);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(await page.evaluate(() => localStorage.getItem('@url_api'))).toBeNull();
     expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
 

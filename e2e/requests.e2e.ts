@@ -123,49 +123,54 @@ function record(page: Page, brand: BrandKey) {
   return { sort };
 }
 
-for (const [brand, email, storefrontSetting] of [
-  ['farrowdell', 'active@farrowdell.test', 'FARROWDELL_STOREFRONT_ORIGIN'],
-  ['quenwick', 'active@quenwick.test', 'QUENWICK_STOREFRONT_ORIGIN'],
-] as [BrandKey, string, string][]) {
-  test.describe(`signing in to ${brand}`, () => {
-    test('asks the outside for exactly what the sign-in needs, then one storefront page', async () => {
-      const customer = account(email);
-      const { page, errors } = await newPage();
-      await openApp(page, brand);
-      await page.getByText('Sign In', { exact: true }).click();
-      await page.getByLabel('Email *').fill(customer.email);
-      await page.getByLabel('Password *').fill(customer.password);
-      // The landing's and the form's own files are in before the press.
-      await page.waitForLoadState('networkidle');
+const CUSTOMER: Record<BrandKey, { email: string; storefrontSetting: string }> = {
+  farrowdell: {
+    email: 'active@farrowdell.test',
+    storefrontSetting: 'FARROWDELL_STOREFRONT_ORIGIN',
+  },
+  quenwick: { email: 'active@quenwick.test', storefrontSetting: 'QUENWICK_STOREFRONT_ORIGIN' },
+};
 
-      const recording = record(page, brand);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.locator(SHOWN_STOREFRONT).waitFor();
-      const frame = await shownStorefrontFrame(page);
-      await frame.waitForFunction(
-        () =>
-          typeof (window as { appTokens?: { idToken?: string } }).appTokens?.idToken === 'string',
-      );
-      // A late or repeated request of the same sign-in would land here.
-      await networkQuiet(page, 1500);
-      const sorted = recording.sort();
+test.describe('signing in @every-brand', () => {
+  test('asks the outside for exactly what the sign-in needs, then one storefront page', async ({
+    brand,
+  }) => {
+    const { email, storefrontSetting } = CUSTOMER[brand];
+    const customer = account(email);
+    const { page, errors } = await newPage();
+    await openApp(page, brand);
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.getByLabel('Email *').fill(customer.email);
+    await page.getByLabel('Password *').fill(customer.password);
+    // The landing's and the form's own files are in before the press.
+    await networkQuiet(page);
 
-      // The customer id, as the account answer gave it to the app.
-      const customerId = /^account GET \/api\/subscription\/v2\/(\w+)$/.exec(
-        sorted.calls[3] ?? '',
-      )?.[1];
-      expect(customerId).toMatch(/^\d+$/);
-      expect(sorted.calls).toEqual([
-        'account POST /api/customer/v1/exists',
-        'identity AWSCognitoIdentityProviderService.InitiateAuth',
-        'account GET /api/customer/v2/account',
-        `account GET /api/subscription/v2/${customerId}`,
-        // The account refresh registers the device once the summary is in; nothing waits for test.
-        `account POST /api/customer/v2/registerDevice/${customerId}`,
-      ]);
-      expect(sorted.pageDocuments).toEqual([`${buildSetting(brand, storefrontSetting)}/shop`]);
-      expect(sorted.unexplained).toEqual([]);
-      expect(errors).toEqual([]);
-    });
+    const recording = record(page, brand);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator(SHOWN_STOREFRONT).waitFor();
+    const frame = await shownStorefrontFrame(page);
+    await frame.waitForFunction(
+      () => typeof (window as { appTokens?: { idToken?: string } }).appTokens?.idToken === 'string',
+    );
+    // A late or repeated request of the same sign-in would land here.
+    await networkQuiet(page, 1500);
+    const sorted = recording.sort();
+
+    // The customer id, as the account answer gave it to the app.
+    const customerId = /^account GET \/api\/subscription\/v2\/(\w+)$/.exec(
+      sorted.calls[3] ?? '',
+    )?.[1];
+    expect(customerId).toMatch(/^\d+$/);
+    expect(sorted.calls).toEqual([
+      'account POST /api/customer/v1/exists',
+      'identity AWSCognitoIdentityProviderService.InitiateAuth',
+      'account GET /api/customer/v2/account',
+      `account GET /api/subscription/v2/${customerId}`,
+      // The account refresh registers the device once the summary is in; nothing waits for test.
+      `account POST /api/customer/v2/registerDevice/${customerId}`,
+    ]);
+    expect(sorted.pageDocuments).toEqual([`${buildSetting(brand, storefrontSetting)}/shop`]);
+    expect(sorted.unexplained).toEqual([]);
+    expect(errors).toEqual([]);
   });
-}
+});

@@ -75,27 +75,30 @@ async function expectSignedIn(page: Page): Promise<void> {
   await page.getByText('Welcome to', { exact: true }).waitFor({ state: 'detached' });
 }
 
-for (const [brand, company, taglineKey] of [
-  ['farrowdell', 'Farrowdell Market', 'FARROWDELL_TAGLINE'],
-  ['quenwick', 'Quenwick Foods', 'QUENWICK_TAGLINE'],
-] as const) {
-  test.describe(`the ${brand} landing screen`, () => {
-    test('welcomes with the company name, the tagline and both buttons, without a console error', async () => {
-      const { page, errors } = await newPage();
-      await openApp(page, brand);
-      await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
-      await page.getByRole('heading', { name: company, exact: true }).waitFor();
-      await page.getByRole('img', { name: company, exact: true }).waitFor();
-      await page.getByText(buildSetting(brand, taglineKey), { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
-      // Not signed in, and not against development endpoints.
-      expect(await page.getByRole('link', { name: 'Dev Menu' }).count()).toBe(0);
-      await networkQuiet(page);
-      expect(errors).toEqual([]);
-    });
+const LANDING = {
+  farrowdell: { company: 'Farrowdell Market', taglineKey: 'FARROWDELL_TAGLINE' },
+  quenwick: { company: 'Quenwick Foods', taglineKey: 'QUENWICK_TAGLINE' },
+} as const;
+
+test.describe('the landing screen @every-brand', () => {
+  test('welcomes with the company name, the tagline and both buttons, without a console error', async ({
+    brand,
+  }) => {
+    const { company, taglineKey } = LANDING[brand];
+    const { page, errors } = await newPage();
+    await openApp(page, brand);
+    await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
+    await page.getByRole('heading', { name: company, exact: true }).waitFor();
+    await page.getByRole('img', { name: company, exact: true }).waitFor();
+    await page.getByText(buildSetting(brand, taglineKey), { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+    // Not signed in, and not against development endpoints.
+    expect(await page.getByRole('link', { name: 'Dev Menu' }).count()).toBe(0);
+    await networkQuiet(page);
+    expect(errors).toEqual([]);
   });
-}
+});
 
 test.describe('the sign-up page', () => {
   const signupUrl = (brand: BrandKey) => {
