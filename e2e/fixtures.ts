@@ -9,7 +9,7 @@ import { test as base, expect } from '@playwright/test';
 import { startSandbox } from '../sandbox/sandbox';
 import type { BrandKey } from '../sandbox/seed';
 
-import { closePages, usePages, useSandbox } from './helpers';
+import { closePages, attachBrowser, attachSandbox } from './helpers';
 import { toInfo, type SandboxInfo } from './info';
 import { prebuiltApps } from './prebuilt';
 
@@ -49,7 +49,7 @@ export const test = base.extend<BrandOptions & TestFixtures, WorkerFixtures>({
         });
         try {
           const info = toInfo(sandbox);
-          useSandbox(info);
+          attachSandbox(info);
           await provide(info);
         } finally {
           await sandbox.stop();
@@ -62,7 +62,7 @@ export const test = base.extend<BrandOptions & TestFixtures, WorkerFixtures>({
   ],
   pages: [
     async ({ browser }, provide) => {
-      usePages(browser);
+      attachBrowser(browser);
       await provide();
       await closePages();
     },

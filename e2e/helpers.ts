@@ -32,7 +32,7 @@ const { sandboxEnv } = require('../scripts/withEnv') as {
 let current: SandboxInfo | undefined;
 
 /** Called by the worker's sandbox fixture (e2e/fixtures.ts). */
-export function useSandbox(info: SandboxInfo): void {
+export function attachSandbox(info: SandboxInfo): void {
   current = info;
 }
 
@@ -224,7 +224,7 @@ let browser: Browser | undefined;
 const contexts = new Set<BrowserContext>();
 
 /** Called by the test's pages fixture (e2e/fixtures.ts). */
-export function usePages(testBrowser: Browser): void {
+export function attachBrowser(testBrowser: Browser): void {
   browser = testBrowser;
 }
 
