@@ -70,11 +70,23 @@ export function renderSignedIn(options: Options = {}) {
   return render(signedInTree(options));
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Presses a button of the tab bar and lets the tab view settle: a switch
- * starts the view's own short timer, which would otherwise end outside `act`.
+ * Lets the tab view settle inside `act`: a drawing or a switch ends its
+ * transition on a later frame, which then starts the view's own 32 ms timer.
+ * The second pause begins only after that frame, so the timer always ends
+ * within it, however late the frame comes on a loaded machine.
  */
+export async function settleTabs(): Promise<void> {
+  await act(async () => {
+    await pause(100);
+    await pause(50);
+  });
+}
+
+/** Presses a button of the tab bar and lets the tab view settle. */
 export async function pressTab(name: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleTabs();
 }

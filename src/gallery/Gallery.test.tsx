@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgotPassword, refreshTokens, signIn, signOut } from '@/platform/identity';
@@ -99,8 +99,6 @@ describe('the gallery entries', () => {
       for (const call of [signIn, signOut, refreshTokens, forgotPassword]) {
         expect(call).not.toHaveBeenCalled();
       }
-      // The tab view clears its transition 32 ms after drawing: let that land inside act.
-      if (id.startsWith('tabs-')) await act(() => new Promise((done) => setTimeout(done, 100)));
     },
   );
 });

@@ -6,7 +6,7 @@ import { SCROLL_SCRIPT } from '@/storefront/pageScript';
 
 import { fakeHandles } from '@test/fakeScreens';
 import { browserAt, browsers } from '@test/mockWebView';
-import { renderSignedIn, signedInTree } from '@test/signedInTree';
+import { renderSignedIn, settleTabs, signedInTree } from '@test/signedInTree';
 import { answerStartQuestionsLater, later, type Later } from '@test/startAnswers';
 
 // The signed-in tabs as the root stack shows them, with the real storefront
@@ -34,7 +34,7 @@ const account = { marketOpen: true, autoship: true, status: 'ACTIVE' };
  */
 async function settled(step: () => void = () => {}) {
   await act(async () => step());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleTabs();
 }
 
 async function renderTabs(options: Parameters<typeof renderSignedIn>[0] = {}) {

@@ -8,7 +8,7 @@ import { getTheme } from '@/theme/theme';
 
 import { fakeHandles, showingCard } from '@test/fakeScreens';
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
-import { pressTab, renderSignedIn, signedInTree } from '@test/signedInTree';
+import { pressTab, renderSignedIn, settleTabs, signedInTree } from '@test/signedInTree';
 
 // The bar over the real signed-in tabs, with stand-ins for the screens.
 
@@ -61,7 +61,7 @@ const shown = () => screen.getByTestId('fake.screen').props.children as string;
 async function renderBar(account: AccountSummary = everything) {
   const view = renderSignedIn({ session: { account } });
   // The tab view's first timer, so that it does not end outside `act`.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleTabs();
   return view;
 }
 

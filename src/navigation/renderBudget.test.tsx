@@ -12,7 +12,7 @@ import { useSessionActions } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
 import { renderCounts, resetRenderCounts } from '@test/renderCounts';
-import { pressTab, SAFE_AREA_METRICS, SignedInStack } from '@test/signedInTree';
+import { pressTab, SAFE_AREA_METRICS, settleTabs, SignedInStack } from '@test/signedInTree';
 
 // Render budgets of the signed-in tree over the real session provider: a new
 // account summary draws the tab bar, the shop home and the account menu at most
@@ -67,7 +67,7 @@ function SessionHandle() {
   return null;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = settleTabs;
 
 /** Signed in at start with `FIRST`, every tab with a screen of its own visited, Shop in front. */
 async function renderTree() {

@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { controlsOf, unnamedControls } from '@test/controls';
-import { renderSignedIn } from '@test/signedInTree';
+import { renderSignedIn, settleTabs } from '@test/signedInTree';
 
 import { barRoles } from './barRoles';
 
@@ -31,7 +31,7 @@ describe('the tab bar for a screen reader', () => {
     renderSignedIn({
       session: { account: { marketOpen: true, autoship: true, status: 'ACTIVE' } },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settleTabs();
     expect(controlsOf(screen.getByTestId('tabbar'))).toEqual(
       ['Shop', 'Cart', 'Upcoming', 'Orders', 'Account'].map((name) => ({ role: 'button', name })),
     );

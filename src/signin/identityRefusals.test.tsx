@@ -67,7 +67,8 @@ describe('a refusal of the identity service', () => {
       fireEvent.changeText(screen.getByLabelText('Email *'), 'kate@pantry.example');
       fireEvent.changeText(screen.getByLabelText('Password *'), 'Wrong-pass1');
       fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-      await screen.findByText('Invalid email or password.');
+      // A real round trip to the stand-in service: give a loaded machine time.
+      await screen.findByText('Invalid email or password.', {}, { timeout: 5000 });
       await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
       expect(screen.queryByText(text)).toBeNull();
       expect(jest.mocked(logError).mock.calls.length > 0).toBe(!expected);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { browserAt, mountedBrowsers } from '@test/mockWebView';
-import { pressTab, renderSignedIn } from '@test/signedInTree';
+import { pressTab, renderSignedIn, settleTabs } from '@test/signedInTree';
 
 // Page messages through the signed-in tabs: each lands on the screen it names.
 
@@ -26,7 +26,7 @@ async function postFromCart(message: object) {
     fireEvent(cart!, 'message', { nativeEvent: { data: JSON.stringify(message), url: CART } });
   });
   // A tab switch starts the tab view's own timer as that act ends.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleTabs();
 }
 
 /** The address of the one browser on screen (hidden tabs stay mounted). */
