@@ -63,4 +63,11 @@ function project(preset, platform) {
 
 const projects = [project(getIOSPreset(), 'ios'), project(getAndroidPreset(), 'android')];
 
-module.exports = { projects, watchPlugins: getWatchPlugins({ projects }) };
+module.exports = {
+  projects,
+  watchPlugins: getWatchPlugins({ projects }),
+  // A worker whose heap grew past this is replaced before its next file: one
+  // holding a large heap at the end of the run outlasts Jest's wait for it to
+  // exit, and is killed with "failed to exit gracefully".
+  workerIdleMemoryLimit: '400MB',
+};
