@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { configureAuth, refreshTokens } from '@/platform/identity';
+import { configureAuth, refreshTokens, SESSION_UNREADABLE } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
@@ -243,6 +243,21 @@ describe('returning to the foreground', () => {
       expect(user().loaded).toBe(true);
       expect(mockRefresh).not.toHaveBeenCalled();
     }
+  });
+
+  it('reads a keychain that could not be read at the start again at the first return', async () => {
+    mockRefresh.mockRejectedValueOnce(new Error(SESSION_UNREADABLE)).mockResolvedValue(fresh);
+    const user = await startProvider();
+    expect(user()).toMatchObject({ loaded: true, isLoggedIn: false });
+    // Unlocked a moment later, well within the usual five minutes.
+    await comeBack('background', 1_001_000);
+    await comeBack('active', 1_002_000);
+    await waitFor(() => expect(user()).toMatchObject({ loaded: true, isLoggedIn: true }));
+    expect(mockRefresh).toHaveBeenCalledTimes(2);
+    // Read once, the keychain goes back to the usual rule.
+    await comeBack('background', 1_003_000);
+    await comeBack('active', 1_004_000);
+    expect(mockRefresh).toHaveBeenCalledTimes(2);
   });
 
   // Times after the provider's start at 1_000_000; each list ends with the return.

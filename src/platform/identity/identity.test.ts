@@ -13,6 +13,7 @@ import { getSettings } from '@/platform/settings';
 
 import { startJsonServer, type JsonServer } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
+import { settleKeychain } from '@test/keychain';
 
 import { unusedModules } from '../../../config/moduleSubstitutes';
 import {
@@ -22,8 +23,6 @@ import {
   startCognito,
   type CognitoEmulator,
 } from '../../../sandbox/cognito';
-
-import { flushTokenStorage } from './tokenStorage';
 
 import type * as Identity from '.';
 import {
@@ -38,6 +37,7 @@ import {
   signIn,
   signOut,
 } from '.';
+import { tokenStorage } from './tokenStorage';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
@@ -77,7 +77,7 @@ beforeEach(async () => {
   await signOut();
   await configureAuth(false);
   await signOut();
-  await flushTokenStorage();
+  await settleKeychain();
 });
 
 function claims(jwt: string | undefined): Record<string, unknown> {
@@ -102,7 +102,7 @@ describe('signIn', () => {
 
   it('keeps the session in the keychain, never in plain storage', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     expect(plain.filter(([, value]) => value?.includes(tokens.idToken!))).toEqual([]);
     expect([...secureStore.values()]).toContain(tokens.idToken);
@@ -150,7 +150,7 @@ describe('refreshTokens', () => {
 
   it('finds the customer again after a restart, from the keychain alone', async () => {
     await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const saved = new Map(secureStore);
     await jest.isolateModulesAsync(async () => {
       const store = jest.requireMock('expo-secure-store').__store as Map<string, string>;
@@ -159,6 +159,45 @@ describe('refreshTokens', () => {
       await fresh.configureAuth(false);
       const tokens = await fresh.refreshTokens();
       expect(claims(tokens.idToken).email).toBe('ada@farrowdell.test');
+    });
+  });
+
+  it('after a start that could not read the keychain, fails apart from "signed out" and reads it again', async () => {
+    const { tokens: ada } = await signIn('ada@farrowdell.test', PASSWORD);
+    await settleKeychain();
+    const saved = new Map(secureStore);
+    await jest.isolateModulesAsync(async () => {
+      const secure = jest.requireMock('expo-secure-store');
+      saved.forEach((value, key) => secure.__store.set(key, value));
+      // Locked at the start and at the first renewal.
+      const lockedRead = new Error('User interaction is not allowed.');
+      secure.getItemAsync.mockRejectedValueOnce(lockedRead).mockRejectedValueOnce(lockedRead);
+      const fresh = jest.requireActual<typeof Identity>('.');
+      await fresh.configureAuth(false);
+      await expect(fresh.refreshTokens()).rejects.toThrow(fresh.SESSION_UNREADABLE);
+      // Unlocked, back in the foreground: the same customer, signed in.
+      const tokens = await fresh.refreshTokens();
+      expect(tokens.refreshToken).toBe(ada.refreshToken);
+    });
+  });
+
+  it('a sign-in while the keychain could not be read revokes and deletes the earlier session', async () => {
+    const { tokens: ada } = await signIn('ada@farrowdell.test', PASSWORD);
+    await settleKeychain();
+    const saved = new Map(secureStore);
+    await jest.isolateModulesAsync(async () => {
+      const secure = jest.requireMock('expo-secure-store');
+      saved.forEach((value, key) => secure.__store.set(key, value));
+      secure.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+      const fresh = jest.requireActual<typeof Identity>('.');
+      await fresh.configureAuth(false);
+      const { tokens: other } = await fresh.signIn('reset@farrowdell.test', PASSWORD);
+      await settleKeychain();
+      const held = [...(secure.__store as Map<string, string>).values()];
+      expect(held).not.toContain(ada.refreshToken);
+      expect(held).toContain(other.refreshToken);
+      await expectRevoked(ada.refreshToken);
+      await fresh.signOut();
     });
   });
 
@@ -172,44 +211,48 @@ describe('refreshTokens', () => {
 /** Every token of the identity client that the keychain still holds. */
 const keychainTokens = () => [...secureStore.values()].filter((value) => /^eyJ/.test(value));
 
+/** Waits for the service to refuse a refresh token: revocation is not waited for, it lands shortly after. */
+async function expectRevoked(refreshToken: string | undefined) {
+  const renew = () =>
+    cognitoApi(emulator.endpoint)('InitiateAuth', {
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      ClientId: prodClient,
+      AuthParameters: { REFRESH_TOKEN: refreshToken },
+    });
+  for (let tries = 0; tries < 40; tries += 1) {
+    if (
+      await renew().then(
+        () => false,
+        () => true,
+      )
+    )
+      break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await expect(renew()).rejects.toBeInstanceOf(CognitoError);
+}
+
 describe('signOut', () => {
   it('revokes the refresh token at the service', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
     await signOut();
-    const renew = () =>
-      cognitoApi(emulator.endpoint)('InitiateAuth', {
-        AuthFlow: 'REFRESH_TOKEN_AUTH',
-        ClientId: prodClient,
-        AuthParameters: { REFRESH_TOKEN: tokens.refreshToken },
-      });
-    // Revocation is not waited for; it lands shortly after.
-    for (let tries = 0; tries < 40; tries += 1) {
-      if (
-        await renew().then(
-          () => false,
-          () => true,
-        )
-      )
-        break;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await expect(renew()).rejects.toBeInstanceOf(CognitoError);
+    await expectRevoked(tokens.refreshToken);
   });
 
   it('puts nothing back when a renewal under way finishes after it', async () => {
     await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const renewal = refreshTokens();
     await signOut();
     await expect(renewal).rejects.toBe(NOT_AUTHENTICATED);
-    await flushTokenStorage();
+    await settleKeychain();
     expect(keychainTokens()).toEqual([]);
     await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
   });
 
   it('fails, and keeps the customer signed in, when the keychain refuses to delete', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const { deleteItemAsync } = jest.requireMock('expo-secure-store');
     (deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await expect(signOut()).rejects.toBeInstanceOf(Error);
@@ -232,7 +275,7 @@ describe('signOut', () => {
       await offline.ensureUser(pool, 'gone@farrowdell.test', PASSWORD);
       await configureAuth(false);
       await signIn('gone@farrowdell.test', PASSWORD);
-      await flushTokenStorage();
+      await settleKeychain();
       expect(keychainTokens()).not.toEqual([]);
       await offline.stop();
       // Only the clock is moved: a day and more later, the access token has expired.
@@ -252,7 +295,7 @@ describe('signOut', () => {
         ],
       });
       await signOut();
-      await flushTokenStorage();
+      await settleKeychain();
       expect(keychainTokens()).toEqual([]);
       await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
     } finally {
@@ -265,6 +308,23 @@ describe('signOut', () => {
 });
 
 describe('authorizeByToken', () => {
+  it("ends the first customer's session when the keychain holds the name but not the id token", async () => {
+    const { tokens: first } = await signIn('ada@farrowdell.test', PASSWORD);
+    const name = claims(first.accessToken).username;
+    tokenStorage.removeItem(`CognitoIdentityServiceProvider.${prodClient}.${name}.idToken`);
+    await settleKeychain();
+    const other = await passwordSignIn(
+      cognitoApi(emulator.endpoint),
+      prodClient,
+      'reset@farrowdell.test',
+      PASSWORD,
+    );
+    await authorizeByToken(other);
+    await settleKeychain();
+    expect([...secureStore.values()]).not.toContain(first.refreshToken);
+    await expectRevoked(first.refreshToken);
+  });
+
   it('adopts tokens handed over by a page as the stored session', async () => {
     // The page signed in on its own; this device holds nothing yet.
     const tokens = await passwordSignIn(
@@ -316,7 +376,7 @@ describe('authorizeByToken', () => {
   ])('fails for %s and stores nothing', async (_name, tokens) => {
     const before = new Map(secureStore);
     await expect(authorizeByToken(tokens())).rejects.toBeInstanceOf(Error);
-    await flushTokenStorage();
+    await settleKeychain();
     expect(new Map(secureStore)).toEqual(before);
     await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
   });
