@@ -24,6 +24,8 @@ import {
   type CognitoEmulator,
 } from '../../../sandbox/cognito';
 
+import { tokenStorage } from './tokenStorage';
+
 import type * as Identity from '.';
 import {
   authorizeByToken,
@@ -37,7 +39,6 @@ import {
   signIn,
   signOut,
 } from '.';
-import { tokenStorage } from './tokenStorage';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
