@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { CognitoError, parseCodeDeliveries, startCognito, type CognitoEmulator } from './cognito';
+import { httpRequest } from './http';
 
 jest.setTimeout(30000);
 
@@ -117,6 +118,29 @@ describe('startCognito against the real emulator', () => {
     await expect(
       cognito.call('AdminGetUser', { UserPoolId: poolId, Username: 'ghost@test.test' }),
     ).rejects.toMatchObject({ type: 'UserNotFoundException' });
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['a name rebound to 127.0.0.1', () => ({ host: `rebind.evil.example:${cognito.port}` })],
+    ['another port', () => ({ host: `localhost:${cognito.port + 1}` })],
+    ['a page of any origin', () => ({ origin: 'https://evil.example' })],
+    [
+      'the preview itself, which goes through the gate',
+      () => ({ origin: 'http://localhost:8080' }),
+    ],
+  ])('lists no user to %s', async (_name, headers) => {
+    const answer = await httpRequest(`http://127.0.0.1:${cognito.port}/`, {
+      method: 'POST',
+      headers: {
+        host: `localhost:${cognito.port}`,
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.ListUsers',
+        ...headers(),
+      },
+      body: JSON.stringify({ UserPoolId: poolId }),
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('@test.test');
   });
 
   it('keeps its state in the state folder across a restart', async () => {
