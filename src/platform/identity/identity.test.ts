@@ -149,32 +149,43 @@ describe('refreshTokens', () => {
     expect(again.refreshToken).toBe(tokens.refreshToken);
   });
 
-  it('finds the customer again after a restart, from the keychain alone', async () => {
-    await signIn('ada@farrowdell.test', PASSWORD);
-    await settleKeychain();
-    const saved = new Map(secureStore);
-    await jest.isolateModulesAsync(async () => {
-      const store = jest.requireMock('expo-secure-store').__store as Map<string, string>;
-      saved.forEach((value, key) => store.set(key, value));
-      const fresh = jest.requireActual<typeof Identity>('.');
-      await fresh.configureAuth(false);
-      const tokens = await fresh.refreshTokens();
-      expect(claims(tokens.idToken).email).toBe('ada@farrowdell.test');
-    });
-  });
-
-  it('after a start that could not read the keychain, fails apart from "signed out" and reads it again', async () => {
+  /**
+   * Ada signs in, then the app starts again from the keychain alone, which
+   * refuses its first `lockedReads` reads (a phone still locked).
+   */
+  async function restartAfterAda(
+    lockedReads: number,
+    run: (
+      fresh: typeof Identity,
+      keychain: Map<string, string>,
+      ada: Identity.TokenSet,
+    ) => Promise<void>,
+  ) {
     const { tokens: ada } = await signIn('ada@farrowdell.test', PASSWORD);
     await settleKeychain();
     const saved = new Map(secureStore);
     await jest.isolateModulesAsync(async () => {
       const secure = jest.requireMock('expo-secure-store');
       saved.forEach((value, key) => secure.__store.set(key, value));
-      // Locked at the start and at the first renewal.
-      const lockedRead = new Error('User interaction is not allowed.');
-      secure.getItemAsync.mockRejectedValueOnce(lockedRead).mockRejectedValueOnce(lockedRead);
+      for (let read = 0; read < lockedReads; read += 1) {
+        secure.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+      }
       const fresh = jest.requireActual<typeof Identity>('.');
       await fresh.configureAuth(false);
+      await run(fresh, secure.__store, ada);
+    });
+  }
+
+  it('finds the customer again after a restart, from the keychain alone', async () => {
+    await restartAfterAda(0, async (fresh) => {
+      const tokens = await fresh.refreshTokens();
+      expect(claims(tokens.idToken).email).toBe('ada@farrowdell.test');
+    });
+  });
+
+  it('after a start that could not read the keychain, fails apart from "signed out" and reads it again', async () => {
+    // Locked at the start and at the first renewal.
+    await restartAfterAda(2, async (fresh, _keychain, ada) => {
       await expect(fresh.refreshTokens()).rejects.toThrow(fresh.SESSION_UNREADABLE);
       // Unlocked, back in the foreground: the same customer, signed in.
       const tokens = await fresh.refreshTokens();
@@ -183,18 +194,10 @@ describe('refreshTokens', () => {
   });
 
   it('a sign-in while the keychain could not be read revokes and deletes the earlier session', async () => {
-    const { tokens: ada } = await signIn('ada@farrowdell.test', PASSWORD);
-    await settleKeychain();
-    const saved = new Map(secureStore);
-    await jest.isolateModulesAsync(async () => {
-      const secure = jest.requireMock('expo-secure-store');
-      saved.forEach((value, key) => secure.__store.set(key, value));
-      secure.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
-      const fresh = jest.requireActual<typeof Identity>('.');
-      await fresh.configureAuth(false);
+    await restartAfterAda(1, async (fresh, keychain, ada) => {
       const { tokens: other } = await fresh.signIn('reset@farrowdell.test', PASSWORD);
       await settleKeychain();
-      const held = [...(secure.__store as Map<string, string>).values()];
+      const held = [...keychain.values()];
       expect(held).not.toContain(ada.refreshToken);
       expect(held).toContain(other.refreshToken);
       await expectRevoked(ada.refreshToken);
