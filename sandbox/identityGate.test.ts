@@ -118,6 +118,7 @@ describe('the identity gate', () => {
     expect(answer.status).toBe(200);
     expect(reached).toHaveLength(1);
     expect(reached[0].origin).toBeUndefined();
+    expect(reached[0]['sec-fetch-site']).toBeUndefined();
     expect(reached[0].host).toMatch(/^127\.0\.0\.1:\d+$/);
   });
 });

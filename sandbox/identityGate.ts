@@ -59,10 +59,13 @@ export async function startIdentityGate({
       response.end(JSON.stringify({ __type: 'Forbidden', message: problem }));
       return;
     }
-    // The emulator answers no page itself: the Origin is judged here.
-    const headers = { ...request.headers, host: `${targetHost}:${targetPort}` };
-    delete headers.origin;
-    delete headers.referer;
+    // The emulator answers no page itself: where a request comes from is judged here.
+    const headers = Object.fromEntries(
+      Object.entries(request.headers).filter(
+        ([name]) => name !== 'origin' && name !== 'referer' && !name.startsWith('sec-fetch-'),
+      ),
+    );
+    headers.host = `${targetHost}:${targetPort}`;
     const upstream = httpRequest(
       { host: targetHost, port: targetPort, method: request.method, path: request.url, headers },
       (answer) => {
