@@ -3,7 +3,8 @@
  */
 // The preview server over real sockets, with the headers a page of another
 // site (or a name rebound to 127.0.0.1) would send.
-import { request } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 
 import { TokenVerifier } from './account/auth';
 import { AccountStore } from './account/store';
@@ -19,8 +20,19 @@ let own: string;
 let close: () => Promise<void>;
 let resets = 0;
 const faults = new ServiceFaults();
+// A stand-in dev server whose Fast Refresh socket says hello to whoever reaches it.
+let dev: Server;
+let upgrades = 0;
 
 beforeAll(async () => {
+  dev = createServer((_request, response) => response.end('built'));
+  dev.on('upgrade', (_request, socket) => {
+    upgrades += 1;
+    socket.end(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+    );
+  });
+  await new Promise<void>((resolve) => dev.listen(0, '127.0.0.1', resolve));
   port = await freePort();
   own = `http://localhost:${port}`;
   const env = {
@@ -35,6 +47,7 @@ beforeAll(async () => {
   };
   const preview = await startPreview({
     port,
+    devServer: `http://127.0.0.1:${(dev.address() as AddressInfo).port}`,
     cognito: {} as CognitoEmulator,
     envs: { prod: env, dev: env },
     control: {
@@ -52,11 +65,16 @@ beforeAll(async () => {
   close = preview.close;
 });
 
-afterAll(() => close());
+afterAll(async () => {
+  await close();
+  dev.closeAllConnections();
+  await new Promise((resolve) => dev.close(resolve));
+});
 
 afterEach(() => {
   faults.clear();
   resets = 0;
+  upgrades = 0;
 });
 
 /** Sends a request to the preview with exactly these headers (and Host as given). */
@@ -135,5 +153,38 @@ describe('the controls answer the preview’s own pages and this machine’s too
   it('leaves pages of other origins free to open the storefront', async () => {
     const answer = await send('GET', '/privacy', { host: host(), origin: 'https://evil.example' });
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('the Fast Refresh socket', () => {
+  /** The first line the preview answers an upgrade with. */
+  const upgrade = (headers: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (c: Buffer) => {
+        received += c.toString();
+        if (received.includes('\r\n')) {
+          socket.destroy();
+          resolve(received.split('\r\n')[0]);
+        }
+      });
+      socket.on('error', reject);
+      socket.write(
+        `GET /hot HTTP/1.1\r\n${headers}Upgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
+      );
+    });
+
+  it('opens for the preview’s own page', async () => {
+    expect(await upgrade(`Host: localhost:${port}\r\nOrigin: ${own}\r\n`)).toMatch(/ 101 /);
+    expect(upgrades).toBe(1);
+  });
+
+  it.each([
+    ['a page of another site', () => `Host: localhost:${port}\r\nOrigin: https://evil.example\r\n`],
+    ['a rebound name', () => `Host: rebind.evil.example:${port}\r\n`],
+  ])('stays shut to %s', async (_name, headers) => {
+    expect(await upgrade(headers())).toMatch(/ 403 /);
+    expect(upgrades).toBe(0);
   });
 });
