@@ -3,22 +3,13 @@
 // another origin cannot drive the sandbox or read its accounts.
 import { httpJson } from '../sandbox/http';
 
-import {
-  browserForFile,
-  buildSetting,
-  eventually,
-  newPage,
-  openApp,
-  previewUrl,
-  sandbox,
-  signInToTabs,
-} from './helpers';
+import { expect, test } from './fixtures';
+import { buildSetting, newPage, openApp, previewUrl, sandbox, signInToTabs } from './helpers';
 
-const browser = browserForFile();
 const setting = (name: string) => buildSetting('farrowdell', name);
 
-describe('stored endpoints written by a page', () => {
-  it.each([
+test.describe('stored endpoints written by a page', () => {
+  for (const [name, stored] of [
     [
       'a whole set with an https api anywhere',
       () => ({
@@ -28,53 +19,64 @@ describe('stored endpoints written by a page', () => {
       }),
     ],
     ['a part of a set', () => ({ url_loggedin: setting('FARROWDELL_STAGING_ORIGIN') })],
-  ])('%s: dropped, and sign-in uses the build’s own endpoints', async (_name, stored) => {
-    const { page } = await newPage(browser());
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
-    await openApp(page, 'farrowdell');
-    // A script of the page's own, as the page would run it (no transpiled helpers).
-    const items = JSON.stringify(stored());
-    await page.evaluate(`Object.entries(${items}).forEach(([k, v]) => localStorage.setItem(k, v))`);
-    await page.reload();
-    await signInToTabs(page, 'active@farrowdell.test');
+  ] as const) {
+    test(`${name}: dropped, and sign-in uses the build’s own endpoints`, async () => {
+      const { page } = await newPage();
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      await openApp(page, 'farrowdell');
+      await page.evaluate((items: Record<string, string>) => {
+        for (const key of Object.keys(items)) localStorage.setItem(key, items[key]);
+      }, stored());
+      await page.reload();
+      await signInToTabs(page, 'active@farrowdell.test');
 
-    const api = setting('API_PROD_ORIGIN');
-    await eventually(() => expect(requests.some((url) => url.startsWith(`${api}/`))).toBe(true));
-    expect(requests.filter((url) => url.includes('collector.example'))).toEqual([]);
-    expect(
-      await page.evaluate(() =>
-        ['@url_signup', 'url_loggedin', '@url_api'].map((key) => localStorage.getItem(key)),
-      ),
-    ).toEqual([null, null, null]);
-  });
+      const api = setting('API_PROD_ORIGIN');
+      await expect.poll(() => requests.some((url) => url.startsWith(`${api}/`))).toBe(true);
+      expect(requests.filter((url) => url.includes('collector.example'))).toEqual([]);
+      const keys = ['@url_signup', 'url_loggedin', '@url_api'];
+      expect(
+        await page.evaluate((all) => all.map((key) => localStorage.getItem(key)), keys),
+      ).toEqual([null, null, null]);
+    });
+  }
 });
 
-describe('a page of another origin', () => {
-  it('cannot switch a fault on, read the accounts or call the identity service', async () => {
-    const { page } = await newPage(browser());
+test.describe('a page of another origin', () => {
+  test('cannot switch a fault on, read the accounts or call the identity service', async () => {
+    const { page } = await newPage();
     // The off-site page: the same machine, another origin.
     await page.goto(sandbox().apps.farrowdell!.offsiteUrl);
     const preview = previewUrl('farrowdell');
-    const identity = setting('AWS_COGNITO_ENDPOINT');
-    const seen = (await page.evaluate(`(async () => {
-      const status = (request) => request.then((answer) => answer.status, () => 'refused');
-      return {
-        slow: await status(fetch(${JSON.stringify(`${preview}/__sandbox/slow?ms=500`)}, { method: 'POST', mode: 'no-cors' })),
-        accounts: await status(fetch(${JSON.stringify(`${preview}/__sandbox/accounts`)})),
-        users: await status(fetch(${JSON.stringify(identity)}, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/x-amz-json-1.1',
-            'x-amz-target': 'AWSCognitoIdentityProviderService.ListUsers',
-          },
-          body: '{}',
-        })),
-      };
-    })()`)) as { slow: number | string; accounts: number | string; users: number | string };
-    // A no-cors answer is opaque to the page (status 0): the fault state tells.
+    const seen = await page.evaluate(
+      async (to: { preview: string; identity: string }) => {
+        const status = (request: Promise<Response>) =>
+          request.then(
+            (answer) => answer.status,
+            () => 'refused',
+          );
+        return {
+          slow: await status(
+            fetch(`${to.preview}/__sandbox/slow?ms=500`, { method: 'POST', mode: 'no-cors' }),
+          ),
+          accounts: await status(fetch(`${to.preview}/__sandbox/accounts`)),
+          users: await status(
+            fetch(to.identity, {
+              method: 'POST',
+              headers: {
+                'content-type': 'application/x-amz-json-1.1',
+                'x-amz-target': 'AWSCognitoIdentityProviderService.ListUsers',
+              },
+              body: '{}',
+            }),
+          ),
+        };
+      },
+      { preview, identity: setting('AWS_COGNITO_ENDPOINT') },
+    );
     expect(seen.accounts).not.toBe(200);
     expect(seen.users).not.toBe(200);
+    // A no-cors answer is opaque to the page: the fault state tells.
     const { json: faults } = await httpJson(`${preview}/__sandbox/faults`);
     expect(faults).toMatchObject({ data: { delayMs: 0 } });
   });
