@@ -69,6 +69,7 @@ jest.mock('@braze/react-native-sdk', () => {
     requestPushPermission: jest.fn(),
     enableSDK: jest.fn(),
     disableSDK: jest.fn(),
+    updateTrackingPropertyAllowList: jest.fn(),
   };
   return { __esModule: true, default: Braze, ...Braze };
 });
