@@ -92,3 +92,8 @@ jest.mock('@/platform/fonts', () => ({
 // The network state without the native module; tests report states through
 // `@test/mockNetInfo` (`goOffline`, `goOnline`, `setNetInfoState`).
 jest.mock('@react-native-community/netinfo', () => require('./mockNetInfo').netInfoModule);
+
+// The keyboard library's own mock: its views as plain ones, its hooks as stubs.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
