@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TextInput } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Route } from '@/routes/routeNames';
 
@@ -20,7 +19,9 @@ jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitor
 // above the keyboard where the window no longer shrinks for it.
 
 /** The nearest keyboard-aware scroll view around a field. */
-function keyboardForm(field: ReactTestInstance): ReactTestInstance | null {
+type Instance = ReturnType<typeof screen.UNSAFE_getByType>;
+
+function keyboardForm(field: Instance): Instance | null {
   for (let node = field.parent; node; node = node.parent) {
     if (node.props.bottomOffset !== undefined) return node;
   }
@@ -34,7 +35,7 @@ describe.each([
 ] as [string, string, ComponentType<never>][])('%s', (_, name, component) => {
   it('keeps every field above the keyboard', () => {
     renderScreen(
-      { name, component: component as ComponentType<object> },
+      { name, component },
       {
         others: [Route.Login, Route.ForgotPassword, Route.Signup, Route.Landing].filter(
           (other) => other !== name,

@@ -2,7 +2,6 @@ import type BrazeSdk from '@braze/react-native-sdk';
 import type { TrackingPropertyAllowList } from '@braze/react-native-sdk';
 
 import { ENGAGEMENT_TRACKING_PROPERTIES } from '@config/privacyData';
-
 import { logError } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 
