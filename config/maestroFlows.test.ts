@@ -7,6 +7,8 @@ import path from 'node:path';
 import ts from 'typescript';
 import { parseAllDocuments } from 'yaml';
 
+import { brandBuilds } from './buildSettings';
+
 // The Maestro flows run on EAS (no runner installs here), so this is what
 // keeps them from rotting: each one parses, uses only commands Maestro has,
 // and every id and text it looks for is one the app shows.
@@ -203,7 +205,6 @@ describe.each(['farrowdell', 'quenwick'] as const)('the %s EAS workflow', (brand
   const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
     build: Record<string, { env?: Record<string, string> }>;
   };
-  const { brandBuilds } = jest.requireActual<typeof import('./buildSettings')>('./buildSettings');
 
   it("builds the brand's e2e profile for both platforms", () => {
     const builds = Object.values(workflow.jobs).filter((job) => job.type === 'build');
