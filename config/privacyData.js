@@ -108,15 +108,15 @@ const PURPOSE_NAMES = {
 };
 
 /**
- * The answers for the stores' questionnaires, one Markdown table row per data
- * type: docs/stores.md carries exactly these rows.
- * @returns {string[]}
+ * The answers for the stores' questionnaires, one row of cells per data type:
+ * docs/stores.md carries exactly these rows (a test holds it to them).
+ * @returns {string[][]}
  */
-function privacyAnswerRows() {
+function privacyAnswers() {
   return collectedData.map((row) => {
     const purposes = (/** @type {'appStore' | 'play'} */ store) =>
       row.purposes.map((p) => PURPOSE_NAMES[p][store]).join(', ');
-    return `| ${[
+    return [
       row.appStore,
       row.linked ? 'yes' : 'no',
       row.tracking ? 'yes, once allowed' : 'no',
@@ -124,7 +124,7 @@ function privacyAnswerRows() {
       row.play,
       purposes('play'),
       row.who,
-    ].join(' | ')} |`;
+    ];
   });
 }
-exports.privacyAnswerRows = privacyAnswerRows;
+exports.privacyAnswers = privacyAnswers;

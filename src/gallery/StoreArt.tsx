@@ -45,8 +45,8 @@ const ART: Record<BrandName, Art> = {
 
 // Home-screen sizes: an iPhone icon of 60 points with its corner, an Android
 // adaptive icon of 48 dp showing the middle 72 of its 108 dp layers; drawn
-// twice as large here.
-const ICON = 120;
+// about twice as large here.
+const ICON = 100;
 const LAYER = (ICON * 108) / 72;
 // The dark icon sits on the system's dark backdrop; themed icons on a pale one.
 const DARK_BACKDROP = '#1C1C1E';
