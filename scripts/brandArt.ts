@@ -4,11 +4,11 @@
 // them again and fails when they differ, so the masters and the theme decide.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 
 import { brandArtFolder, type ArtColors } from '../config/brandArt';
+import { png } from '../sandbox/images';
 import type { BrandKey } from '../config/buildSettings';
 import { brandColors, sharedColors } from '../src/theme/brands';
 
@@ -99,48 +99,12 @@ function svgOf(piece: Piece, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${piece.width}" height="${piece.height}">${background}<g color="${piece.mark}" transform="translate(${x} ${y}) scale(${size / 100})">${body}</g></svg>`;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An opaque rendering as an RGB PNG: the same pixels without the alpha channel. */
 function rgbPng(width: number, height: number, rgba: Buffer): Buffer {
-  const rows = Buffer.alloc(height * (1 + width * 3));
-  for (let y = 0, out = 0; y < height; y++) {
-    rows[out++] = 0; // no filter
-    for (let x = 0, i = y * width * 4; x < width; x++, i += 4) {
-      rows[out++] = rgba[i];
-      rows[out++] = rgba[i + 1];
-      rows[out++] = rgba[i + 2];
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(width, height, (x, y) => {
+    const i = (y * width + x) * 4;
+    return [rgba[i], rgba[i + 1], rgba[i + 2]];
+  });
 }
 
 export type RenderedArt = {
@@ -163,8 +127,8 @@ export function renderBrandArt(brand: BrandKey): RenderedArt[] {
     // Opaque pictures lose the alpha channel the stores refuse; the others
     // keep resvg's own encoding.
     const { width, height, pixels } = rendered;
-    const png = piece.opaque ? rgbPng(width, height, pixels) : rendered.asPng();
-    return { file: piece.file, width, height, png, pixels };
+    const file = piece.opaque ? rgbPng(width, height, pixels) : rendered.asPng();
+    return { file: piece.file, width, height, png: file, pixels };
   });
 }
 
