@@ -122,6 +122,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', art.splash],
       'expo-tracking-transparency',
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+      ...(release.androidPush
+        ? [['./plugins/withNotificationIcon', { icons: art.notificationIcons }] as [string, object]]
+        : []),
       // No keys here: the app starts the SDK itself with its build settings.
       ['@braze/expo-plugin', brazePluginOptions(release)],
     ],

@@ -17,6 +17,19 @@ Object.defineProperty(exports, '__esModule', { value: true });
  * @property {string} splashDark the splash screen's background in dark mode
  */
 
+/**
+ * Android's notification icon, 24 dp, in pixels per screen density.
+ * @type {readonly [string, number][]}
+ */
+const NOTIFICATION_ICON_SIZES = [
+  ['mdpi', 24],
+  ['hdpi', 36],
+  ['xhdpi', 48],
+  ['xxhdpi', 72],
+  ['xxxhdpi', 96],
+];
+exports.NOTIFICATION_ICON_SIZES = NOTIFICATION_ICON_SIZES;
+
 /** @param {BrandKey} brand */
 const brandArtFolder = (brand) => `assets/generated/${brand}`;
 exports.brandArtFolder = brandArtFolder;
@@ -44,6 +57,9 @@ function brandArt(brand) {
       monochromeImage: file('adaptive-monochrome.png'),
       backgroundColor: colors.adaptiveBackground,
     },
+    notificationIcons: Object.fromEntries(
+      NOTIFICATION_ICON_SIZES.map(([density]) => [density, file(`notification-${density}.png`)]),
+    ),
     splash: {
       image: file('splash.png'),
       imageWidth: 200,

@@ -15,7 +15,7 @@ import { storeSettings, testEnv } from '@test/testSettings';
 import appConfig from '../app.config';
 
 import { brandBuilds, type BrandKey } from './buildSettings';
-import { brandArt } from './brandArt';
+import { brandArt, NOTIFICATION_ICON_SIZES } from './brandArt';
 import { appFonts } from './fonts';
 import { collectedData } from './privacyData';
 
@@ -275,6 +275,16 @@ describe.each(BRANDS)('the %s store build', (brand) => {
         '<bool name="com_braze_firebase_cloud_messaging_registration_enabled">true</bool>',
       );
       expect(braze).toContain('name="com_braze_firebase_cloud_messaging_sender_id">412345678901<');
+      // The status bar draws the mark's shape, not a white square.
+      expect(braze).toContain(
+        '<drawable name="com_braze_push_small_notification_icon">@drawable/ic_stat_notification</drawable>',
+      );
+      for (const [density, size] of NOTIFICATION_ICON_SIZES) {
+        const icon = readFileSync(
+          path.join(build().dir, main, `res/drawable-${density}/ic_stat_notification.png`),
+        );
+        expect(pngHeader(icon)).toEqual({ width: size, height: size, alpha: true });
+      }
       // The messaging service reaches the app's manifest from the plugin's own module.
       expect(
         readFileSync(

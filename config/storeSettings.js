@@ -9,6 +9,8 @@ const path = require('node:path');
 
 Object.defineProperty(exports, '__esModule', { value: true });
 
+const { NOTIFICATION_ICON } = require('../plugins/withNotificationIcon');
+
 /** @typedef {import('./buildSettings').BrandKey} BrandKey */
 /** @typedef {Record<string, string | undefined>} Env */
 
@@ -163,6 +165,7 @@ function brazePluginOptions(settings) {
           enableFirebaseCloudMessaging: true,
           firebaseCloudMessagingSenderId: settings.androidPush.senderId,
           androidHandlePushDeepLinksAutomatically: true,
+          androidNotificationSmallIcon: NOTIFICATION_ICON,
         }
       : {}),
     ...(settings.apsEnvironment

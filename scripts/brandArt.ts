@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { brandArtFolder, type ArtColors } from '../config/brandArt';
+import { brandArtFolder, NOTIFICATION_ICON_SIZES, type ArtColors } from '../config/brandArt';
 import { png } from '../sandbox/images';
 import type { BrandKey } from '../config/buildSettings';
 import { brandColors, sharedColors } from '../src/theme/brands';
@@ -57,6 +57,10 @@ function pieces(brand: BrandKey): Piece[] {
     square('adaptive-monochrome.png', 1024, { mark: '#FFFFFF', scale: 0.5, opaque: false }),
     square('splash.png', 1024, { mark: primary, scale: 0.9, opaque: false }),
     square('splash-dark.png', 1024, { mark: secondary, scale: 0.9, opaque: false }),
+    // Android's status-bar icon for push: white on transparent, 24 dp a side.
+    ...NOTIFICATION_ICON_SIZES.map(([density, size]) =>
+      square(`notification-${density}.png`, size, { mark: '#FFFFFF', scale: 0.92, opaque: false }),
+    ),
     // Play's listing icon (512 × 512) and feature graphic (1024 × 500, no alpha).
     square('play-icon.png', 512, {
       background: primary,
