@@ -3,13 +3,13 @@
 // at the sizes App Store Connect and the Play Console ask for. Written to a
 // folder outside the repository (default: <tmp>/larkspur-store-screenshots),
 // one folder per brand and size, ready to upload.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import type { BrandKey } from '../sandbox/seed';
 
 const ROOT = path.join(__dirname, '..');
@@ -70,13 +70,6 @@ export function screenshotPath(out: string, brand: BrandKey, size: ScreenshotSiz
   return path.join(out, brand, size.name, `${String(index + 1).padStart(2, '0')}-${entry}.png`);
 }
 
-function chromiumExecutable(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 async function shoot(browser: Browser, origin: string, brand: BrandKey, out: string) {
   for (const size of SCREENSHOT_SIZES) {
     const context = await browser.newContext({
@@ -120,15 +113,9 @@ async function main() {
     log: (line) => console.log(`[sandbox] ${line}`),
   });
   const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
+    executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--no-sandbox',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     for (const brand of SCREENSHOT_BRANDS) {
