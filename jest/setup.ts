@@ -93,7 +93,5 @@ jest.mock('@/platform/fonts', () => ({
 // `@test/mockNetInfo` (`goOffline`, `goOnline`, `setNetInfoState`).
 jest.mock('@react-native-community/netinfo', () => require('./mockNetInfo').netInfoModule);
 
-// The keyboard library's own mock: its views as plain ones, its hooks as stubs.
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
+// The keyboard library's own mock: its view as a plain one, its module and hooks as stubs.
+jest.mock('react-native-avoid-softinput', () => require('react-native-avoid-softinput/jest/mock'));

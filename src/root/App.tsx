@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeyboardRoot } from '@/platform/keyboard';
 import type { RootStackParamList } from '@/routes/navigationTypes';
 import { getTheme } from '@/theme/theme';
 import { UserProvider } from '@/session/UserContext';
@@ -14,19 +13,17 @@ export function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider>
-      <KeyboardRoot>
-        <UserProvider>
-          <NavigationContainer
-            ref={navigation}
-            theme={getTheme()}
-            // Browsers show the brand, not the current route's name.
-            documentTitle={{ formatter: () => getTheme().copy.company }}
-            onReady={() => init(navigation.current)}
-          >
-            <Router />
-          </NavigationContainer>
-        </UserProvider>
-      </KeyboardRoot>
+      <UserProvider>
+        <NavigationContainer
+          ref={navigation}
+          theme={getTheme()}
+          // Browsers show the brand, not the current route's name.
+          documentTitle={{ formatter: () => getTheme().copy.company }}
+          onReady={() => init(navigation.current)}
+        >
+          <Router />
+        </NavigationContainer>
+      </UserProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { Route } from '@/routes/routeNames';
 
@@ -14,16 +14,17 @@ jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/acco
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
-// Every field of the signed-out forms sits in a keyboard-aware scroll view
-// (the library's: only it takes a bottom offset), which keeps the focused field
-// above the keyboard where the window no longer shrinks for it.
+// Every field of the signed-out forms sits in a scroll view inside the
+// keyboard library's view (the only one taking an avoid offset): the library
+// moves a focused field above the keyboard, where the window no longer shrinks
+// for it, by padding the field's nearest scroll view, and only looks for that
+// scroll view below its own view.
 
-/** The nearest keyboard-aware scroll view around a field. */
 type Instance = ReturnType<typeof screen.UNSAFE_getByType>;
 
-function keyboardForm(field: Instance): Instance | null {
-  for (let node = field.parent; node; node = node.parent) {
-    if (node.props.bottomOffset !== undefined) return node;
+function nearest(from: Instance, found: (node: Instance) => boolean): Instance | null {
+  for (let node = from.parent; node; node = node.parent) {
+    if (found(node)) return node;
   }
   return null;
 }
@@ -45,12 +46,10 @@ describe.each([
     const fields = screen.UNSAFE_getAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(0);
     for (const field of fields) {
-      const form = keyboardForm(field);
-      expect(form?.props).toMatchObject({
-        bottomOffset: expect.any(Number),
-        keyboardShouldPersistTaps: 'handled',
-      });
-      expect(form!.props.bottomOffset).toBeGreaterThan(0);
+      const scroll = nearest(field, (node) => node.type === ScrollView);
+      expect(scroll?.props.keyboardShouldPersistTaps).toBe('handled');
+      const avoider = nearest(scroll!, (node) => node.props.avoidOffset !== undefined);
+      expect(avoider?.props.avoidOffset).toBeGreaterThan(0);
     }
   });
 });

@@ -1,16 +1,11 @@
-import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { KeyboardFormProps } from './index';
 
 // Browsers move a focused field into view themselves: a plain scroll view, and
-// no keyboard library (nor its animation engine) in the web bundle.
+// no keyboard library in the web bundle.
 
 export type { KeyboardFormProps };
-
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 export function KeyboardForm({ children, style, contentContainerStyle }: KeyboardFormProps) {
   return (
