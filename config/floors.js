@@ -47,7 +47,9 @@ function platformServices() {
 }
 
 /** A service's face: its index, with the platform variants. */
-const FACE_FILES = ['index.ts', 'index.web.ts', 'index.ios.ts', 'index.android.ts'];
+const FACE_FILES = ['', '.web', '.ios', '.android'].flatMap((variant) =>
+  ['ts', 'tsx'].map((ext) => `index${variant}.${ext}`),
+);
 
 /**
  * One zone per platform service: from anywhere else in src/, only its face
@@ -69,13 +71,14 @@ function serviceZones() {
 }
 
 /**
- * Of config/, the app bundles only the modules meant for it; the rest (Node-only
- * build settings) it may name for their types.
+ * Of config/, the app bundles only the modules meant for it (the address rule,
+ * the table of collected data); the rest (Node-only build settings) it may name
+ * for their types.
  */
 const appConfigRule = {
   from: './config',
-  except: ['./addressRule.js'],
-  message: 'Of config/, the app imports values only of addressRule.js.',
+  except: ['./addressRule.js', './privacyData.js'],
+  message: 'Of config/, the app imports values only of addressRule.js and privacyData.js.',
 };
 
 module.exports = { floors, floorZones, serviceZones, appConfigRule };

@@ -10,7 +10,9 @@ import { httpRequest } from './http';
 import { freePort, sleep } from './ports';
 
 const ROOT = path.join(__dirname, '..');
-const BIN = path.join(ROOT, 'node_modules', '.bin', 'cognito-local');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+// The emulator behind this machine's guard (see emulatorHost.ts).
+const HOST_SCRIPT = path.join(__dirname, 'emulatorHost.ts');
 
 export const AUTH_FLOWS = [
   'USER_PASSWORD_AUTH',
@@ -197,7 +199,7 @@ export async function startCognito({
   const host = '127.0.0.1';
   let output = '';
   const launch = async (chosen: number) => {
-    const started = spawn(BIN, [], {
+    const started = spawn(TSX, [HOST_SCRIPT], {
       cwd: stateDir,
       env: { ...process.env, PORT: String(chosen), HOST: host, DEBUG: '' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -302,10 +302,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   try {
+    // The pages that may call the identity service: each brand's preview.
+    const previewOrigins: string[] = [];
     await identityPort.release();
     const identity = await startIdentityGate({
       port: identityPort.port,
       targetPort: cognito.port,
+      origins: () => previewOrigins,
     });
     stops.push(() => identity.close());
     const faults = new ServiceFaults(identity);
@@ -375,6 +378,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ): Promise<BrandApp> => {
       const { port } = hold;
       const origin = `http://localhost:${port}`;
+      previewOrigins.push(origin);
       const appEnv = appSettings(appBrand, origin, identity.endpoint, pools, accounts);
       const appDir = path.join(stateDir, `web-${appBrand}`);
       const preview = await startPreview({

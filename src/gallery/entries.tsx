@@ -23,12 +23,14 @@ import {
   TabBarEntry,
   type LoginEntryState,
 } from './EntryScreens';
-import { PLANS, signedIn, signedOut, type PlanName } from './fixtures';
+import { PLANS, signedIn, signedOut, signedOutOnThisMachine, type PlanName } from './fixtures';
+import { AppIconsEntry, SplashDarkEntry, SplashLightEntry } from './StoreArt';
 
 // Every native screen and state the gallery shows, in the order it lists them.
 // Each entry draws the app's own component from a fixture session.
 
-export type GalleryGroup = 'Signed out' | 'Shop home' | 'Tab bar' | 'Account' | 'Storefront pages';
+export type GalleryGroup =
+  'Signed out' | 'Shop home' | 'Tab bar' | 'Account' | 'Storefront pages' | 'Icons and splash';
 
 export type GalleryEntry = {
   /** Also the entry's address in the preview: /gallery/<id>. */
@@ -177,7 +179,10 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
     Route.ForgotPassword,
     resetView({ phase: 'done' }),
   ),
-  signedOutScreen('dev-menu', 'Developer menu', Route.DevMenu, DevMenu),
+  {
+    ...signedOutScreen('dev-menu', 'Developer menu', Route.DevMenu, DevMenu),
+    session: signedOutOnThisMachine,
+  },
   {
     id: 'notifications',
     group: 'Signed out',
@@ -265,6 +270,20 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
     route: Route.Cart,
     screen: OfflineNoticeEntry,
   },
+  ...(
+    [
+      ['app-icons', 'App icons', AppIconsEntry],
+      ['splash', 'Splash screen', SplashLightEntry],
+      ['splash-dark', 'Splash screen, dark mode', SplashDarkEntry],
+    ] as const
+  ).map(([id, title, screen]): GalleryEntry => ({
+    id,
+    group: 'Icons and splash',
+    title,
+    session: signedOut,
+    route: Route.Landing,
+    screen,
+  })),
 ];
 
 export function findEntry(id: string | undefined): GalleryEntry | undefined {

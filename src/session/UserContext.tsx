@@ -12,7 +12,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { errorMessage } from '@/platform/errors';
 import { customerKey } from '@/platform/tokenClaims';
-import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
+import {
+  configureAuth,
+  NOT_AUTHENTICATED,
+  refreshTokens,
+  SESSION_UNREADABLE,
+} from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
@@ -102,13 +107,19 @@ export function UserProvider({ children, initial }: UserProviderProps) {
     const sessionProcess = processRef.current;
     sessionProcess.leaveTime = Date.now();
 
+    // A keychain that could not be read (a start while the phone was locked)
+    // is read again as soon as the app is in front, however soon that is.
+    let sessionUnread = false;
     const checkAuth = async () => {
+      sessionUnread = false;
       try {
         const tokens = await refreshTokens();
         setUser({ type: 'login', tokens });
         sessionProcess.startupFlag = false;
       } catch (error) {
-        if (errorMessage(error) !== NOT_AUTHENTICATED) logError('UserContext.checkAuth', error);
+        const message = errorMessage(error);
+        sessionUnread = message === SESSION_UNREADABLE;
+        if (message !== NOT_AUTHENTICATED) logError('UserContext.checkAuth', error);
       }
       setUser({ type: 'loaded', loaded: true });
     };
@@ -117,7 +128,7 @@ export function UserProvider({ children, initial }: UserProviderProps) {
       const now = Date.now();
       if (
         state === 'active' &&
-        shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag)
+        (sessionUnread || shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag))
       ) {
         setUser({ type: 'loaded', loaded: false });
         void checkAuth();

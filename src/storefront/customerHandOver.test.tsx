@@ -15,7 +15,6 @@ import { useLayoutEffect } from 'react';
 import { configureAuth, refreshTokens, signIn, signOut, type TokenSet } from '@/platform/identity';
 import { logError, setDatadogUserId } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
-import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
 import type { SessionAction, SessionRecord } from '@/session/session';
@@ -23,6 +22,7 @@ import { UserProvider } from '@/session/UserContext';
 import { useSessionActions, useUser } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
+import { settleKeychain } from '@test/keychain';
 import { startJsonServer, type JsonServer, type Reply } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
 
@@ -167,7 +167,7 @@ beforeEach(async () => {
   shown = [];
   await configureAuth(false);
   await signOut();
-  await flushTokenStorage();
+  await settleKeychain();
   service.requests.length = 0;
 });
 
@@ -273,13 +273,13 @@ describe("a hand-over of another customer's tokens while signed in", () => {
 
   it("ends Ada's session on the device: her tokens leave it and her refresh token is revoked", async () => {
     const ada = await signedInAsAda();
-    await flushTokenStorage();
+    await settleKeychain();
     expect([...secureStore.values()]).toContain(ada.refreshToken);
 
     await handOver(await tokensOf('bea@farrowdell.test'));
     // Her summary lands before the storage is read, not in the middle of it.
     await waitFor(() => expect(current.user.account.firstName).toBe('Bea'));
-    await flushTokenStorage();
+    await settleKeychain();
     const held = [...secureStore.values()].filter((value) => /^eyJ/.test(value));
     expect(held.filter((jwt) => whose(jwt) === 'ada@farrowdell.test')).toEqual([]);
     expect(held.some((jwt) => whose(jwt) === 'bea@farrowdell.test')).toBe(true);
