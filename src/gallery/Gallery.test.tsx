@@ -3,6 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgotPassword, refreshTokens, signIn, signOut } from '@/platform/identity';
 
+import { settleTabs } from '@test/signedInTree';
+
 import { GALLERY_ENTRIES } from './entries';
 import { Gallery } from './Gallery';
 
@@ -104,6 +106,8 @@ describe('the gallery entries', () => {
       for (const call of [signIn, signOut, refreshTokens, forgotPassword]) {
         expect(call).not.toHaveBeenCalled();
       }
+      // The tab bar entries' tab view ends its first transition on a timer of its own.
+      if (id.startsWith('tabs-')) await settleTabs();
     },
   );
 });

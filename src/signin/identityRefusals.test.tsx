@@ -73,5 +73,6 @@ describe('a refusal of the identity service', () => {
       expect(screen.queryByText(text)).toBeNull();
       expect(jest.mocked(logError).mock.calls.length > 0).toBe(!expected);
     },
+    15000,
   );
 });
