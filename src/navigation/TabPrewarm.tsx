@@ -23,7 +23,7 @@ const appClock = {
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);
   },
-  random: Math.random,
+  random: () => Math.random(),
 };
 
 /**
