@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DdRum } from '@datadog/mobile-react-native';
+import { DdRumReactNavigationTracking } from '@datadog/mobile-react-navigation';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+import { startViewTracking } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import { SessionStoreProvider } from '@/session/UserContext';
 
@@ -50,14 +54,17 @@ async function wait(ms: number) {
   });
 }
 
-async function renderTabs(session = {}) {
+async function renderTabs(
+  session = {},
+  onReady?: NonNullable<Parameters<typeof SignedInStack>[0]>['onReady'],
+) {
   const sessionStore = testSessionStore(
     makeSession({ isLoggedIn: true, tokens: ada, account: active, ...session }),
   );
   render(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <SessionStoreProvider store={sessionStore.store}>
-        <SignedInStack />
+        <SignedInStack onReady={onReady} />
       </SessionStoreProvider>
     </SafeAreaProvider>,
   );
@@ -68,11 +75,13 @@ async function renderTabs(session = {}) {
 const pagesAt = (uri: string) =>
   mountedBrowsers().filter((b) => (b.props.source as { uri?: string }).uri === uri);
 
-/** The Shop page's load ends, as the browser reports it. */
-async function shopLoads() {
+/** The Shop page's load ends, as the browser reports it (an error's end carries its description). */
+async function shopLoads(error?: { code: number; description: string }) {
   const shop = browserAt(SHOP);
   await act(async () => {
-    (shop.props.onLoadEnd as (e: unknown) => void)({ nativeEvent: { url: SHOP, loading: false } });
+    (shop.props.onLoadEnd as (e: unknown) => void)({
+      nativeEvent: { url: SHOP, loading: false, ...error },
+    });
   });
 }
 
@@ -106,6 +115,25 @@ describe('the pre-warmed tab in the signed-in tabs', () => {
     expect(screen.getByRole('button', { name: 'Cart' })).toBeSelected();
     expect(pagesAt(CART)).toEqual([warm]);
     expect(warm.addresses).toEqual([CART]);
+  });
+
+  it('reports no screen view for the pre-warmed page until it is shown', async () => {
+    const views = jest.spyOn(DdRum, 'startView').mockResolvedValue(undefined);
+    let container: NavigationContainerRef<ParamListBase> | null = null;
+    await renderTabs({}, (navigation) => {
+      container = navigation as unknown as NavigationContainerRef<ParamListBase>;
+      startViewTracking(container);
+    });
+    const viewNames = () => views.mock.calls.map((call) => call[1]);
+    expect(viewNames()).toEqual([Route.ShopHome]);
+    await shopLoads();
+    await wait(4000);
+    expect(pagesAt(CART)).toHaveLength(1);
+    expect(viewNames()).toEqual([Route.ShopHome]);
+    fireEvent.press(screen.getByRole('button', { name: Route.Cart }));
+    await wait(100);
+    expect(viewNames()).toEqual([Route.ShopHome, Route.Cart]);
+    DdRumReactNavigationTracking.stopTrackingViews(container);
   });
 
   it('takes the next tab the bar shows when Cart loses its button during the wait', async () => {
@@ -163,6 +191,13 @@ describe('the pre-warmed tab in the signed-in tabs', () => {
     const [next] = pagesAt(CART) as [MockBrowser];
     expect(next.props.injectedJavaScriptBeforeContentLoaded).toContain(bea.idToken);
     expect(next.props.injectedJavaScriptBeforeContentLoaded).not.toContain(ada.idToken);
+  });
+
+  it('a Shop load that ended in an error starts no wait', async () => {
+    await renderTabs();
+    await shopLoads({ code: -1009, description: 'The Internet connection appears to be offline.' });
+    await wait(60_000);
+    expect(pagesAt(CART)).toEqual([]);
   });
 
   it('a tab visited before the pre-warm is due is left as it is', async () => {
