@@ -117,6 +117,17 @@ describe('the pre-warmed tab in the signed-in tabs', () => {
     expect(warm.addresses).toEqual([CART]);
   });
 
+  it('starts the idle wait again when the customer moves', async () => {
+    await renderTabs();
+    await shopLoads();
+    await wait(1500);
+    fireEvent.press(screen.getByRole('button', { name: Route.Account }));
+    await wait(3999);
+    expect(pagesAt(CART)).toEqual([]);
+    await wait(1);
+    expect(pagesAt(CART)).toHaveLength(1);
+  });
+
   it('reports no screen view for the pre-warmed page until it is shown', async () => {
     const views = jest.spyOn(DdRum, 'startView').mockResolvedValue(undefined);
     let container: NavigationContainerRef<ParamListBase> | null = null;
