@@ -27,21 +27,32 @@ type ReloadWiring = {
   stored: (account: AccountSummary) => void;
 };
 
+/** The wait before a moment's reload: the first a random part of the build's spread, each later one longer. */
+function reloadDelay(asked: number): number {
+  return asked === 0
+    ? scheduler.spread(getSettings().momentSpreadMs)
+    : scheduler.between(...RE_ASK_MS[asked - 1]);
+}
+
 /**
- * The reload after a moment; `asked` is how many this moment has had. The
- * first waits a random part of the build's spread, each later one longer.
+ * The reload after a moment; `asked` is how many this moment has had. A
+ * reload pushed back by the service goes again once the pause is over.
  */
-function reloadAfterMoment(before: AccountSummary, asked: number, wiring: ReloadWiring): void {
-  const delay =
-    asked === 0
-      ? scheduler.spread(getSettings().momentSpreadMs)
-      : scheduler.between(...RE_ASK_MS[asked - 1]);
+function reloadAfterMoment(
+  before: AccountSummary,
+  asked: number,
+  wiring: ReloadWiring,
+  delay = reloadDelay(asked),
+): void {
   scheduler.run(
     RELOAD,
     async () => {
       if (!wiring.isAlive()) return;
       const account = await loadSummary(wiring.session, wiring.isAlive);
-      if (!account) return;
+      if (!account) {
+        if (scheduler.isHeld() && wiring.isAlive()) reloadAfterMoment(before, asked, wiring, 0);
+        return;
+      }
       wiring.stored(account);
       if (asked < RE_ASK_MS.length && stillBefore(before, account)) {
         reloadAfterMoment(before, asked + 1, wiring);

@@ -50,6 +50,9 @@ export function retryAfterMs(
   const text = value?.trim();
   if (!text) return undefined;
   if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date names its day and month ("Thu, 01 Jan 2026 …"); a bare
+  // number of another form is no date, whatever Date.parse makes of it.
+  if (!/[A-Za-z]/.test(text)) return undefined;
   const at = Date.parse(text);
   return Number.isNaN(at) ? undefined : Math.max(0, at - serviceNow);
 }
