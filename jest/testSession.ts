@@ -1,4 +1,4 @@
-import type { SessionAction, SessionRecord } from '@/session/session';
+import { customerOf, type SessionAction, type SessionRecord } from '@/session/session';
 import { createSessionStore, type SessionStore } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
 
@@ -10,6 +10,12 @@ import { getTheme } from '@/theme/theme';
 export function testSessionStore(initial: SessionRecord) {
   const own = createSessionStore(initial, getTheme().urls.prod);
   const setUser = jest.fn<void, [SessionAction]>(own.setUser);
-  const store: SessionStore = { ...own, setUser };
+  // Summaries are recorded as the action they apply.
+  const applySummary: SessionStore['applySummary'] = (customer, account) => {
+    if (customerOf(own.getUser()) !== customer) return false;
+    setUser({ type: 'loadAccount', account });
+    return true;
+  };
+  const store: SessionStore = { ...own, setUser, applySummary };
   return { store, setUser, apply: own.setUser };
 }

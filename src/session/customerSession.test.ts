@@ -4,12 +4,12 @@ import { Networking } from 'react-native';
 import { signOut } from '@/platform/identity';
 import { clearDatadogUser, logError } from '@/platform/monitoring';
 import { signOutCount } from '@/services/request';
-import { userReducer, type SessionAction, type SessionRecord } from '@/session/session';
 import { getTheme } from '@/theme/theme';
 
 import { makeSession } from '@test/testUtils';
 
-import { logout } from './logout';
+import { customerOf, userReducer, type SessionAction, type SessionRecord } from './session';
+import { signOutCustomer as logout } from './customerSession';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
@@ -47,13 +47,22 @@ function store(start: SessionRecord) {
     steps.push(`setUser ${action.type}`);
     current = userReducer(current, action, getTheme().urls.prod);
   });
-  return { setUser, actions, get: () => current };
+  const owner = {
+    getUser: () => current,
+    setUser,
+    applySummary: (customer: string | undefined, account: SessionRecord['account']) => {
+      if (customerOf(current) !== customer) return false;
+      setUser({ type: 'loadAccount', account });
+      return true;
+    },
+  };
+  return { setUser, actions, owner, get: () => current };
 }
 
 describe('logout', () => {
   it('signs out of identity, monitoring and engagement, then the session, in that order', async () => {
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(steps).toEqual([
       'signOut',
       'clearDatadogUser',
@@ -71,7 +80,7 @@ describe('logout', () => {
       throw refusal;
     });
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(session.get().isLoggedIn).toBe(false);
     await Promise.resolve();
     expect(logError).toHaveBeenCalledWith('Account.logout', refusal);
@@ -80,7 +89,7 @@ describe('logout', () => {
   it('leaves nothing of the customer in the session for whoever signs in next', async () => {
     const session = store(signedIn());
     const before = signOutCount();
-    await logout(session.setUser);
+    await logout(session.owner);
     expect(session.get()).toMatchObject({
       isLoggedIn: false,
       tokens: {},
@@ -113,7 +122,7 @@ describe('logout', () => {
     const session = store(signedIn());
     const before = signOutCount();
 
-    await expect(logout(session.setUser)).resolves.toBe(false);
+    await expect(logout(session.owner)).resolves.toBe(false);
 
     expect(steps).toEqual(order.slice(0, order.indexOf(step)));
     expect(session.setUser).not.toHaveBeenCalled();
@@ -129,7 +138,7 @@ describe('logout', () => {
       throw refusal;
     });
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(session.get().isLoggedIn).toBe(false);
     expect(logError).toHaveBeenCalledWith('engagement.clearEngagementUser', refusal);
     expect(logError).not.toHaveBeenCalledWith('Account.logout', expect.anything());
@@ -139,7 +148,7 @@ describe('logout', () => {
     const refusal = new Error('clearUserInfo failed');
     jest.mocked(clearDatadogUser).mockRejectedValueOnce(refusal);
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(session.get().isLoggedIn).toBe(false);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith('Account.logout', refusal);
@@ -147,7 +156,7 @@ describe('logout', () => {
 
   it('reports a plain text that signOut rejects with as it is', async () => {
     jest.mocked(signOut).mockRejectedValueOnce('Network error');
-    await logout(store(signedIn()).setUser);
+    await logout(store(signedIn()).owner);
     expect(logError).toHaveBeenCalledWith('Account.logout', 'Network error');
   });
 
@@ -157,14 +166,14 @@ describe('logout', () => {
       .mocked(signOut)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     const session = store(signedIn());
-    const first = logout(session.setUser);
-    const second = logout(session.setUser);
+    const first = logout(session.owner);
+    const second = logout(session.owner);
     finish();
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(session.actions.filter((a) => a.type === 'logout')).toHaveLength(1);
 
-    await logout(session.setUser);
+    await logout(session.owner);
     expect(signOut).toHaveBeenCalledTimes(2);
   });
 });
