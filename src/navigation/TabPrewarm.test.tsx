@@ -6,11 +6,13 @@ import { DdRumReactNavigationTracking } from '@datadog/mobile-react-navigation';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
 import { startViewTracking } from '@/platform/monitoring';
+import type { Scheduler } from '@/platform/scheduler';
 import { Route } from '@/routes/routeNames';
 import { SessionStoreProvider } from '@/session/UserContext';
 
 import { idTokenOf } from '@test/fakeJwt';
-import { goOffline, goOnline, resetNetInfo, setNetInfoState } from '@test/mockNetInfo';
+import { resetNetInfo, setNetInfoState } from '@test/mockNetInfo';
+import type * as SchedulerMock from '@test/mocks/scheduler';
 import { browserAt, mountedBrowsers, type MockBrowser } from '@test/mockWebView';
 import { SAFE_AREA_METRICS, SignedInStack } from '@test/signedInTree';
 import { answerStartQuestionsLater } from '@test/startAnswers';
@@ -26,6 +28,10 @@ jest.mock('@/account/AccountMenu', () =>
   jest.requireActual('@test/fakeScreens').fakeModule('AccountMenu'),
 );
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
+jest.mock('@/platform/scheduler', () => jest.requireActual('@test/mocks/scheduler'));
+
+const { freshScheduler } = jest.requireMock<typeof SchedulerMock>('@/platform/scheduler');
+let scheduler: Scheduler;
 
 const BASE = 'http://localhost:8080/fd';
 const SHOP = `${BASE}/shop`;
@@ -40,6 +46,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // The draw of 0.4 puts the pre-warm 2000 ms after the idle wait of 2000 ms.
   jest.spyOn(Math, 'random').mockReturnValue(0.4);
+  scheduler = freshScheduler();
 });
 
 afterEach(() => {
@@ -157,7 +164,7 @@ describe('the pre-warmed tab in the signed-in tabs', () => {
   });
 
   it.each([
-    ['offline', () => goOffline(), () => goOnline()],
+    ['offline', () => scheduler.setOnline(false), () => scheduler.setOnline(true)],
     [
       'on an expensive connection',
       () => setNetInfoState({ details: { isConnectionExpensive: true } } as never),
@@ -171,6 +178,18 @@ describe('the pre-warmed tab in the signed-in tabs', () => {
     expect(pagesAt(CART)).toEqual([]);
     act(() => reopen());
     await wait(3999);
+    expect(pagesAt(CART)).toEqual([]);
+    await wait(1);
+    expect(pagesAt(CART)).toHaveLength(1);
+  });
+
+  it('waits out a pause the services asked for, on the scheduler', async () => {
+    jest.mocked(Math.random).mockReturnValue(0);
+    await renderTabs();
+    await shopLoads();
+    await wait(1000);
+    act(() => scheduler.holdFor(30_000));
+    await wait(29_999);
     expect(pagesAt(CART)).toEqual([]);
     await wait(1);
     expect(pagesAt(CART)).toHaveLength(1);

@@ -3,7 +3,8 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { hadMemoryWarning, watchMemoryWarnings } from '@/platform/memory';
-import { watchConnectionCost, watchNetwork } from '@/platform/network';
+import { watchConnectionCost } from '@/platform/network';
+import { scheduler } from '@/platform/scheduler';
 import { customerKey } from '@/platform/tokenClaims';
 import { useSessionSelector } from '@/session/UserContext';
 
@@ -16,15 +17,37 @@ import {
 } from './prewarm';
 
 type TabState = BottomTabBarProps['state'];
+
+/** Hears the scheduler's network state and pause change (not its every call). */
+function watchGates(changed: () => void): () => void {
+  const read = () => `${scheduler.state().online} ${scheduler.isHeld()}`;
+  let last = read();
+  return scheduler.subscribe(() => {
+    const now = read();
+    if (now === last) return;
+    last = now;
+    changed();
+  });
+}
 type Props = Pick<BottomTabBarProps, 'state' | 'navigation'> & { shopLoads: ShopLoads };
 
-const appClock = {
-  after: (ms: number, run: () => void) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
-  random: () => Math.random(),
-};
+let plans = 0;
+
+/**
+ * The app's scheduler as the plan's clock: its random spread, and waits that
+ * also wait out a pause a service asked for. One call key per plan.
+ */
+function schedulerClock() {
+  plans += 1;
+  const key = `navigation.prewarm.${plans}`;
+  return {
+    after: (ms: number, run: () => void) => {
+      scheduler.run(key, run, ms);
+      return () => scheduler.cancel(key);
+    },
+    spread: (maxMs: number) => scheduler.spread(maxMs),
+  };
+}
 
 /**
  * Loads the next storefront tab ahead of its first visit, once per customer
@@ -33,7 +56,6 @@ const appClock = {
 export function TabPrewarm({ state, navigation, shopLoads }: Props): null {
   const account = useSessionSelector((user) => user.account);
   const customer = useSessionSelector((user) => customerKey(user.tokens.idToken));
-  const online = useRef(true);
   const expensive = useRef(false);
   const visited = useRef(new Set<string>());
   const plan = useRef<PrewarmPlan | null>(null);
@@ -60,10 +82,10 @@ export function TabPrewarm({ state, navigation, shopLoads }: Props): null {
     const first = shownNow();
     visited.current = new Set(first === undefined ? [] : [first]);
     const current = createPrewarmPlan({
-      ...appClock,
+      ...schedulerClock(),
       gates: () => ({
-        online: online.current,
-        held: false,
+        online: scheduler.state().online,
+        held: scheduler.isHeld(),
         expensive: expensive.current,
         memoryWarned: hadMemoryWarning(),
       }),
@@ -75,10 +97,7 @@ export function TabPrewarm({ state, navigation, shopLoads }: Props): null {
     const stops = [
       shopLoads.listen(() => current.shopLoaded()),
       watchMemoryWarnings(() => current.memoryWarning()),
-      watchNetwork((value) => {
-        online.current = value;
-        current.conditionsChanged();
-      }),
+      watchGates(() => current.conditionsChanged()),
       watchConnectionCost((value) => {
         expensive.current = value;
         current.conditionsChanged();

@@ -50,7 +50,7 @@ function setUp(random = 0.5, overrides: Partial<PrewarmDeps> = {}) {
   let tab: string | null = Route.Cart;
   const plan = createPrewarmPlan({
     after: clock.after,
-    random: () => random,
+    spread: (maxMs) => Math.floor(random * maxMs),
     gates: () => gates,
     tab: () => tab,
     preload: (name) => loads.push({ tab: name, at: clock.now() }),

@@ -69,8 +69,8 @@ export function prewarmStop(gates: PrewarmGates): PrewarmStop | null {
 export type PrewarmDeps = {
   /** Runs `run` `ms` from now on the app's clock; returns the cancel. */
   after: (ms: number, run: () => void) => () => void;
-  /** A number from 0 up to, not including, 1. */
-  random: () => number;
+  /** A random delay from 0 up to, not including, `maxMs`. */
+  spread: (maxMs: number) => number;
   gates: () => PrewarmGates;
   /** The tab to pre-warm now, or null. */
   tab: () => string | null;
@@ -118,7 +118,7 @@ export function createPrewarmPlan(deps: PrewarmDeps): PrewarmPlan {
   let warmed: string | null = null;
   let cancel: (() => void) | null = null;
   // Drawn once, so that a restarted wait keeps the phone's place in the fleet.
-  const spreadMs = Math.floor(deps.random() * PREWARM_SPREAD_MS);
+  const spreadMs = deps.spread(PREWARM_SPREAD_MS);
 
   const clear = () => {
     cancel?.();
