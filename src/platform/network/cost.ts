@@ -6,7 +6,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 export type CostListener = (expensive: boolean) => void;
 
 /** Expensive only when the platform says so; an unknown connection is not. */
-export function isExpensiveState(state: Pick<NetInfoState, 'details'>): boolean {
+function isExpensiveState(state: Pick<NetInfoState, 'details'>): boolean {
   const details = state.details as { isConnectionExpensive?: unknown } | null;
   return details?.isConnectionExpensive === true;
 }
