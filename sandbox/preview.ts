@@ -29,8 +29,11 @@ export interface Control {
   resetCodeFor(email: string): string | undefined;
   /** The customer's shop window closes `ms` from now; false for no such customer. */
   closeWindowIn(email: string, ms: number): boolean;
-  /** The customer's shop window opens or closes at the moment `at`; false for no such customer. */
-  setWindowAt(email: string, state: 'open' | 'closed', at: number): boolean;
+  /**
+   * The customer's shop window opens (until `until`, if given) or closes at
+   * the moment `at`; false for no such customer.
+   */
+  setWindowAt(email: string, state: 'open' | 'closed', at: number, until?: number): boolean;
   /** Makes the first `count` fleet customers (in both pools and stores); yields their e-mails. */
   addFleet(count: number): Promise<string[]>;
   /** Every account-service request received. */
@@ -180,18 +183,21 @@ export async function startPreview(options: PreviewOptions): Promise<{
       return { msg: 'Success' };
     },
   );
-  app.post<{ Querystring: { email?: string; state?: string; at?: string } }>(
+  app.post<{ Querystring: { email?: string; state?: string; at?: string; until?: string } }>(
     '/__sandbox/window',
     async (request, reply) => {
       const { email, state } = request.query;
       const at = Number(request.query.at);
-      if (!email || (state !== 'open' && state !== 'closed') || !Number.isFinite(at) || at <= 0) {
+      const until = request.query.until === undefined ? undefined : Number(request.query.until);
+      const badUntil = until !== undefined && (state !== 'open' || !(until > at));
+      if (!email || (state !== 'open' && state !== 'closed') || !(at > 0) || badUntil) {
         return reply.code(400).send({
           msg: 'Error',
-          error: 'email, state ("open" or "closed") and at (ms of Unix time) are required',
+          error:
+            'email, state ("open" or "closed") and at (ms of Unix time) are required; until (ms, after at) only with "open"',
         });
       }
-      if (!options.control.setWindowAt(email, state, at)) {
+      if (!options.control.setWindowAt(email, state, at, until)) {
         return reply
           .code(404)
           .send({ msg: 'Error', error: `No plan with a shop window for ${email}` });

@@ -317,10 +317,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const closeWindowIn = (email: string, ms: number) =>
       [stores.prod.closeWindowIn(email, ms), stores.dev.closeWindowIn(email, ms)].every(Boolean);
-    const setWindowAt = (email: string, state: 'open' | 'closed', at: number) =>
-      [stores.prod.setWindowAt(email, state, at), stores.dev.setWindowAt(email, state, at)].every(
-        Boolean,
-      );
+    const setWindowAt = (email: string, state: 'open' | 'closed', at: number, until?: number) =>
+      [stores.prod, stores.dev].map((s) => s.setWindowAt(email, state, at, until)).every(Boolean);
     const addFleet = async (count: number) => {
       const fleet = Array.from({ length: count }, (_, i) => fleetCustomer(i + 1, Date.now()));
       for (const c of fleet) {

@@ -244,17 +244,17 @@ export class AccountStore {
   /**
    * For tests: the customer's current shop window (that of the preferred day)
    * opens, or closes, at the moment `at` (ms of Unix time, cut to its second):
-   * closed until an opening, open for two days from it; open until a closing,
-   * closed for five days after it.
+   * closed until an opening, then open until `until` (two days when not
+   * given); open until a closing, closed for five days after it.
    */
-  setWindowAt(email: string, state: 'open' | 'closed', at: number): boolean {
+  setWindowAt(email: string, state: 'open' | 'closed', at: number, until?: number): boolean {
     const customer = this.byEmail(email);
     const day = customer?.subscription?.preferredDeliveryDay;
     if (!customer || !day || !customer.days[day]) return false;
     const moment = wholeSecond(at);
     const window =
       state === 'open'
-        ? { openAt: moment, closeAt: moment + 2 * DAY }
+        ? { openAt: moment, closeAt: until === undefined ? moment + 2 * DAY : wholeSecond(until) }
         : { openAt: Math.min(this.now(), moment) - 2 * DAY, closeAt: moment };
     customer.days[day] = { ...customer.days[day], window };
     return true;

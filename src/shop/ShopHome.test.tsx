@@ -78,7 +78,7 @@ beforeEach(() => {
   draw.mockReturnValue(0);
   freshScheduler();
   // The phone's clock agrees with the service's.
-  scheduler.noteAnswer({ status: 200, date: new Date(NOW).toUTCString(), receivedAt: NOW + 500 });
+  scheduler.noteAnswer({ status: 200, date: new Date(NOW).toUTCString(), receivedAt: NOW });
   reloadMock.mockReset();
   resumeMock.mockReset();
 });
@@ -256,7 +256,7 @@ describe('ShopHome countdown', () => {
     scheduler.noteAnswer({
       status: 200,
       date: new Date(NOW).toUTCString(),
-      receivedAt: NOW + ahead * SECOND + 500,
+      receivedAt: NOW + ahead * SECOND,
     });
     renderShopHome({ account: openUntil(NOW + 10 * SECOND) });
     // The phone's clock reaches the moment `ahead` s after the service's.

@@ -93,7 +93,7 @@ describe('the scheduler', () => {
         status,
         retryAfter,
         date: new Date(1_000_000).toUTCString(),
-        receivedAt: 1_000_500,
+        receivedAt: 1_000_000,
       });
       const ran: number[] = [];
       scheduler.run('a', () => void ran.push(1));
@@ -143,9 +143,9 @@ describe('the scheduler', () => {
     const { clock, now } = testClock();
     const scheduler = createScheduler(clock);
     const service = now() - ahead;
-    // The header has whole seconds; the middle of that second is taken.
-    scheduler.noteAnswer({ status: 200, date: new Date(service).toUTCString() });
-    expect(scheduler.now()).toBe(Math.floor(service / 1000) * 1000 + 500);
+    // The header has whole seconds; the start of that second is taken.
+    scheduler.noteAnswer({ status: 200, date: new Date(service + 700).toUTCString() });
+    expect(scheduler.now()).toBe(Math.floor((service + 700) / 1000) * 1000);
     expect(scheduler.state().clockOffset).toBe(scheduler.now() - now());
   });
 
@@ -155,7 +155,7 @@ describe('the scheduler', () => {
     scheduler.noteAnswer({ status: 200, date: new Date(now() + 10_000).toUTCString() });
     scheduler.noteAnswer({ status: 200, date: 'yesterday' });
     scheduler.noteAnswer({ status: 200 });
-    expect(scheduler.now() - now()).toBe(10_500);
+    expect(scheduler.now() - now()).toBe(10_000);
   });
 
   it('shares one run of a task among callers while it runs', async () => {

@@ -106,9 +106,12 @@ export function createScheduler(clock: SchedulerClock) {
       fromMs + Math.floor(clock.random() * Math.max(0, toMs - fromMs)),
 
     /**
-     * Reads an answer of a service: its `Date` header sets the clock offset
-     * (the header has whole seconds, so the middle of its second is taken),
-     * and a 429 or 503 holds every automatic call.
+     * Reads an answer of a service: its `Date` header sets the clock offset,
+     * and a 429 or 503 holds every automatic call. The header has whole
+     * seconds and was written before the answer travelled, so the start of
+     * its second is taken: the service's clock is never thought ahead of
+     * itself, and a moment is never judged passed too early (at worst a
+     * second late).
      */
     noteAnswer(answer: {
       status: number;
@@ -118,7 +121,7 @@ export function createScheduler(clock: SchedulerClock) {
     }): void {
       const receivedAt = answer.receivedAt ?? clock.now();
       const dated = answer.date ? Date.parse(answer.date) : NaN;
-      if (!Number.isNaN(dated)) offset = dated + 500 - receivedAt;
+      if (!Number.isNaN(dated)) offset = dated - receivedAt;
       if (isPushback(answer.status)) this.holdFor(retryAfterMs(answer.retryAfter, serviceNow()));
     },
 
