@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { idTokenOf } from '@test/fakeJwt';
-import type { browsers} from '@test/mockWebView';
+import type { browsers } from '@test/mockWebView';
 import { mountedBrowsers } from '@test/mockWebView';
 import { pressTab } from '@test/signedInTree';
 import { renderWithProviders } from '@test/testUtils';
@@ -21,7 +21,11 @@ const pageScript = (browser: (typeof browsers)[number]) =>
 
 it.each([
   ["another customer's tokens start every storefront page again", bea, true],
-  ["the same customer's fresh tokens keep the pages", { ...ada, idToken: idTokenOf('sub-ada', 2) }, false],
+  [
+    "the same customer's fresh tokens keep the pages",
+    { ...ada, idToken: idTokenOf('sub-ada', 2) },
+    false,
+  ],
 ])('%s', async (_, next, remounts) => {
   const view = renderWithProviders(<Router />, {
     session: { isLoggedIn: true, loaded: true, tokens: ada },

@@ -24,9 +24,11 @@ it.each([
   const { store } = testSessionStore(makeSession({ isLoggedIn: true, tokens: ada }));
   let answer: (value: ServiceAnswer) => void = () => {};
   const sent = new Promise<ServiceAnswer>((resolve) => (answer = resolve));
-  jest.mocked(reloadAccount).mockImplementation(async (user) =>
-    summaryOf(user.tokens.idToken === bea.idToken ? 'Bea' : 'Ada'),
-  );
+  jest
+    .mocked(reloadAccount)
+    .mockImplementation(async (user) =>
+      summaryOf(user.tokens.idToken === bea.idToken ? 'Bea' : 'Ada'),
+    );
   const setError = jest.fn();
 
   const action = changePlan(() => sent, {
