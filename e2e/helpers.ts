@@ -1,11 +1,9 @@
 // The browser suite's helper API: where the sandbox is, its accounts, its
 // control endpoints, and Chromium with failure screenshots.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type Frame,
@@ -23,10 +21,12 @@ import {
 import { httpJson } from '../sandbox/http';
 import type { BrandKey } from '../sandbox/seed';
 
+import { launchBrowser } from './browser';
 import type { Account, SandboxInfo } from './info';
 
 export type { Account, SandboxInfo };
 export { startSandbox } from '../sandbox/sandbox';
+export { chromiumPath, launchBrowser } from './browser';
 
 export const RESULTS_DIR = path.join(__dirname, '..', 'e2e-results');
 
@@ -232,26 +232,6 @@ export async function eventually(check: () => unknown, timeoutMs = 5000): Promis
   }
 }
 
-/** Debian's Chromium: CHROMIUM_PATH, or `chromium` / `chromium-browser` on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
-
 const open = new Set<Page>();
 
 function safeName(name: string): string {
@@ -280,20 +260,6 @@ afterEach(async () => {
   open.clear();
   for (const context of contexts) await context.close().catch(() => {});
 });
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--no-sandbox',
-    ],
-  });
-}
 
 /** One browser for the test file: launched before its tests, closed after them. */
 export function browserForFile(): () => Browser {

@@ -1,4 +1,4 @@
-import { customerOf, type SessionAction, type SessionRecord } from '@/session/session';
+import { sessionActions, type SessionAction, type SessionRecord } from '@/session/session';
 import { createSessionStore, type SessionStore } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
 
@@ -11,11 +11,6 @@ export function testSessionStore(initial: SessionRecord) {
   const own = createSessionStore(initial, getTheme().urls.prod);
   const setUser = jest.fn<void, [SessionAction]>(own.setUser);
   // Summaries are recorded as the action they apply.
-  const applySummary: SessionStore['applySummary'] = (customer, account) => {
-    if (customerOf(own.getUser()) !== customer) return false;
-    setUser({ type: 'loadAccount', account });
-    return true;
-  };
-  const store: SessionStore = { ...own, setUser, applySummary };
+  const store: SessionStore = { ...own, ...sessionActions(own.getUser, setUser) };
   return { store, setUser, apply: own.setUser };
 }

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { inBatches, peakCount, signedInPhone } from '../e2e/fleet';
-import { launchBrowser } from '../e2e/helpers';
+import { launchBrowser } from '../e2e/browser';
 import { httpJson } from '../sandbox/http';
 import { startSandbox } from '../sandbox/sandbox';
 
@@ -26,7 +26,7 @@ async function main() {
   const sandbox = await startSandbox({ stateDir, log: () => {} });
   const browser = await launchBrowser();
   try {
-    const spread = sandbox.appEnv.MOMENT_SPREAD_MS ?? '(none)';
+    const spread = sandbox.appEnv.MOMENT_SPREAD_MS ?? 'unset (the default)';
     const answer = await httpJson(
       `${sandbox.url}/__sandbox/close-window?email=${encodeURIComponent(EMAIL)}&in=${CLOSES_IN_MS}`,
       { method: 'POST' },

@@ -10,13 +10,16 @@ const actual = jest.requireActual<typeof SchedulerModule>('@/platform/scheduler'
 
 let current = actual.scheduler;
 
-/** A new scheduler on the current timers and `Math.random`. */
-export function freshScheduler(): SchedulerModule.Scheduler {
+/** A new scheduler on the current timers and `Math.random`, or on parts of a clock of the test's own. */
+export function freshScheduler(
+  clock: Partial<SchedulerModule.SchedulerClock> = {},
+): SchedulerModule.Scheduler {
   current = actual.createScheduler({
     now: () => Date.now(),
     random: () => Math.random(),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    ...clock,
   });
   return current;
 }

@@ -23,9 +23,9 @@ import { getTheme } from '@/theme/theme';
 import { endpointRule } from '@config/addressRule';
 
 import {
-  customerOf,
   differsFromProd,
   initialSession,
+  sessionActions,
   userReducer,
   type SessionAction,
   type SessionActions,
@@ -77,13 +77,7 @@ export function createSessionStore(
     listeners.forEach((listener) => listener());
   };
   return {
-    getUser: () => user,
-    setUser,
-    applySummary: (customer, account) => {
-      if (customerOf(user) !== customer) return false;
-      setUser({ type: 'loadAccount', account });
-      return true;
-    },
+    ...sessionActions(() => user, setUser),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -15,7 +15,12 @@ import { startJsonServer, useNodeFetch, type JsonServer, type Reply } from '@tes
 import { idTokenOf } from '@test/fakeJwt';
 import { makeSession } from '@test/testUtils';
 
-import { customerOf, type SessionAction, type SessionActions, type SessionRecord } from './session';
+import {
+  sessionActions,
+  type SessionAction,
+  type SessionActions,
+  type SessionRecord,
+} from './session';
 import { catchUpAccount, followCustomer, refreshAccount } from './accountRefresh';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
@@ -41,18 +46,8 @@ const signedIn = (idToken = 'id-1'): SessionRecord =>
   });
 
 /** A session that stays at `user`, storing summaries through `setUser`. */
-const actions = (
-  user: SessionRecord,
-  setUser: (action: SessionAction) => void,
-): SessionActions => ({
-  getUser: () => user,
-  setUser,
-  applySummary: (customer, account) => {
-    if (customerOf(user) !== customer) return false;
-    setUser({ type: 'loadAccount', account });
-    return true;
-  },
-});
+const actions = (user: SessionRecord, setUser: (action: SessionAction) => void): SessionActions =>
+  sessionActions(() => user, setUser);
 
 const accountReply = (customerID: unknown): Reply => ({
   json: { data: { resp: { customerID, marketStatus: 'Open' } } },

@@ -1,15 +1,22 @@
 import Braze from '@braze/react-native-sdk';
 import { Networking } from 'react-native';
 
-import { signOut } from '@/platform/identity';
+import { authorizeByToken, signOut } from '@/platform/identity';
 import { clearDatadogUser, logError } from '@/platform/monitoring';
 import { signOutCount } from '@/services/request';
 import { getTheme } from '@/theme/theme';
 
+import { idTokenOf } from '@test/fakeJwt';
 import { makeSession } from '@test/testUtils';
 
-import { customerOf, userReducer, type SessionAction, type SessionRecord } from './session';
-import { signOutCustomer as logout } from './customerSession';
+import {
+  sessionActions,
+  userReducer,
+  type SessionAction,
+  type SessionActions,
+  type SessionRecord,
+} from './session';
+import { handOverCustomer, signInCustomer, signOutCustomer as logout } from './customerSession';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
@@ -47,15 +54,7 @@ function store(start: SessionRecord) {
     steps.push(`setUser ${action.type}`);
     current = userReducer(current, action, getTheme().urls.prod);
   });
-  const owner = {
-    getUser: () => current,
-    setUser,
-    applySummary: (customer: string | undefined, account: SessionRecord['account']) => {
-      if (customerOf(current) !== customer) return false;
-      setUser({ type: 'loadAccount', account });
-      return true;
-    },
-  };
+  const owner = sessionActions(() => current, setUser);
   return { setUser, actions, owner, get: () => current };
 }
 
@@ -175,5 +174,63 @@ describe('logout', () => {
 
     await logout(session.owner);
     expect(signOut).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the end of a customer, whichever way it comes', () => {
+  const ada = { accessToken: 'a-ada', idToken: idTokenOf('sub-ada'), refreshToken: 'r-ada' };
+  const adaFresh = { ...ada, idToken: idTokenOf('sub-ada', 2) };
+  const bea = { accessToken: 'a-bea', idToken: idTokenOf('sub-bea'), refreshToken: 'r-bea' };
+  const adaSession = () =>
+    makeSession({
+      isLoggedIn: true,
+      tokens: ada,
+      account: { marketOpen: false, customerID: 'C-ada', firstName: 'Ada' },
+    });
+
+  it.each<[string, (owner: SessionActions) => Promise<unknown>, string[], boolean]>([
+    [
+      "a page hands over another customer's tokens: all but the cookies the page just set",
+      (owner) => handOverCustomer(owner, bea),
+      ['clearDatadogUser', 'pause engagement', 'setUser login', 'setUser loadAccount'],
+      true,
+    ],
+    [
+      "a page hands over the same customer's fresh tokens: a renewal, nothing ends",
+      (owner) => handOverCustomer(owner, adaFresh),
+      ['setUser login'],
+      false,
+    ],
+    [
+      'another customer signs in on the device: everything, cookies too',
+      async (owner) => signInCustomer(owner, bea),
+      [
+        'clearDatadogUser',
+        'pause engagement',
+        'setUser login',
+        'setUser loadAccount',
+        'clear cookies',
+      ],
+      true,
+    ],
+  ])('%s', async (_, change, expected, ends) => {
+    jest.mocked(authorizeByToken).mockImplementation(async (tokens) => tokens as typeof ada);
+    const session = store(adaSession());
+    const before = signOutCount();
+    await change(session.owner);
+    await Promise.resolve();
+    expect(steps).toEqual(expected);
+    expect(signOutCount() > before).toBe(ends);
+    expect(session.get().account.firstName).toBe(ends ? undefined : 'Ada');
+  });
+
+  it('a hand-over the identity client refuses changes nothing, and is reported', async () => {
+    const refusal = new Error("The tokens are not of this app's user pool");
+    jest.mocked(authorizeByToken).mockRejectedValue(refusal);
+    const session = store(adaSession());
+    await expect(handOverCustomer(session.owner, bea)).resolves.toBe(false);
+    expect(steps).toEqual([]);
+    expect(session.get()).toStrictEqual(adaSession());
+    expect(logError).toHaveBeenCalledWith('StorefrontView.authorizeByToken', refusal);
   });
 });

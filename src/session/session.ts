@@ -65,6 +65,22 @@ export type SessionActions = {
   applySummary: (customer: string | undefined, account: AccountSummary) => boolean;
 };
 
+/** The actions over a record read by `getUser` and changed by `setUser`. */
+export function sessionActions(
+  getUser: () => SessionRecord,
+  setUser: (action: SessionAction) => void,
+): SessionActions {
+  return {
+    getUser,
+    setUser,
+    applySummary: (customer, account) => {
+      if (customerOf(getUser()) !== customer) return false;
+      setUser({ type: 'loadAccount', account });
+      return true;
+    },
+  };
+}
+
 /** True when two token sets are not one customer's (signing in or out included). */
 export function changesCustomer(before: TokenSet, after: TokenSet): boolean {
   return customerKey(before.idToken) !== customerKey(after.idToken);

@@ -276,6 +276,23 @@ describe('ShopHome countdown', () => {
     expect(reloadMock).toHaveBeenCalledTimes(1);
   });
 
+  it('goes again after the pause when the service pushes the reload back', async () => {
+    reloadMock.mockImplementationOnce(async () => {
+      scheduler.noteAnswer({ status: 429, retryAfter: '30' });
+      return undefined;
+    });
+    reloadMock.mockResolvedValue(closedUntil(NOW + 24 * HOUR));
+    renderShopHome({ account: openUntil(NOW + SECOND) });
+    await tick(SECOND);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+    expect(shownPage()).toBe(`${BASE}/shop`);
+    await tick(30 * SECOND - 1);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+    await tick(1);
+    expect(reloadMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('shop.card.closed')).toBeTruthy();
+  });
+
   it('stays stopped when the reload gives no summary', async () => {
     reloadMock.mockResolvedValue(undefined);
     const { setUser } = renderShopHome({ account: openUntil(NOW + SECOND) });
