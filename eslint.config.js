@@ -100,7 +100,8 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'sandbox/**'],
+    // The browser suite imports its own `test` and `expect` (e2e/fixtures.ts).
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/node/**', 'sandbox/**'],
     languageOptions: {
       globals: {
         jest: 'readonly',

@@ -4,12 +4,12 @@
 // Contrast: the brand colour pairs listed in docs/accessibility.md
 // are known and kept as the brands define them; any other pair fails.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { BrandKey } from '../sandbox/seed';
 
+import { expect, test } from './fixtures';
 import {
-  browserForFile,
   buildSetting,
   newPage,
   openApp,
@@ -20,9 +20,8 @@ import {
   waitForResetCode,
   resetCodeFor,
   submitSignIn,
+  settled,
 } from './helpers';
-
-const browser = browserForFile();
 
 /** Text and background pairs of the brands' own colours below 4.5:1 (docs/accessibility.md). */
 const KNOWN_PAIRS: readonly (readonly [string, string])[] = [
@@ -153,8 +152,8 @@ function outOfReadingOrder(all: Control[]): string[] {
 }
 
 async function expectAccessible(page: Page): Promise<void> {
-  // Let transitions and images settle before the audit.
-  await page.waitForTimeout(400);
+  // Transitions and images settled before the audit.
+  await settled(page, 400);
   expect(await findings(page)).toEqual([]);
   const found = await controls(page);
   expect(found.positiveTabIndex).toBe(0);
@@ -162,23 +161,23 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(outOfReadingOrder(found.controls)).toEqual([]);
 }
 
-const BRANDS: [BrandKey, string][] = [
-  ['farrowdell', 'farrowdell.test'],
-  ['quenwick', 'quenwick.test'],
-];
+const DOMAIN: Record<BrandKey, string> = {
+  farrowdell: 'farrowdell.test',
+  quenwick: 'quenwick.test',
+};
 
-describe.each(BRANDS)('the %s app', (brand, domain) => {
-  afterEach(resetState);
+test.describe('the app @every-brand', () => {
+  test.afterEach(resetState);
 
-  it('landing', async () => {
-    const { page } = await newPage(browser());
+  test('landing', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
     await page.getByRole('button', { name: 'Get Started', exact: true }).waitFor();
     await expectAccessible(page);
   });
 
-  it('sign-in, with its error note', async () => {
-    const { page } = await newPage(browser());
+  test('sign-in, with its error note', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.getByLabel('Email *').waitFor();
@@ -188,16 +187,16 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await expectAccessible(page);
   });
 
-  it('sign-up page header', async () => {
-    const { page } = await newPage(browser());
+  test('sign-up page header', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
     await page.getByRole('button', { name: 'Get Started', exact: true }).click();
     await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();
     await expectAccessible(page);
   });
 
-  it('developer menu', async () => {
-    const { page } = await newPage(browser());
+  test('developer menu', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
     const footer = page.getByTestId('landing.footer');
     await footer.waitFor();
@@ -207,8 +206,8 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await expectAccessible(page);
   });
 
-  it('password reset, first phase', async () => {
-    const { page } = await newPage(browser());
+  test('password reset, first phase', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
@@ -216,10 +215,10 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await expectAccessible(page);
   });
 
-  it('account menu, the legal sub-menu and the web page headers', async () => {
-    const { page } = await newPage(browser());
+  test('account menu, the legal sub-menu and the web page headers', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
-    await submitSignIn(page, `active@${domain}`);
+    await submitSignIn(page, `active@${DOMAIN[brand]}`);
     await page.getByTestId('shop.home').waitFor();
     await tabButton(page, 'Account').click();
     await page.getByTestId('account.menu.list').waitFor();
@@ -252,53 +251,55 @@ describe.each(BRANDS)('the %s app', (brand, domain) => {
     await expectAccessible(page);
   });
 
-  it('notifications prompt', async () => {
-    const { page } = await newPage(browser(), { notifications: 'ask' });
+  test('notifications prompt', async ({ brand }) => {
+    const { page } = await newPage({ notifications: 'ask' });
     await openApp(page, brand);
-    await submitSignIn(page, `active@${domain}`);
+    await submitSignIn(page, `active@${DOMAIN[brand]}`);
     await page.getByRole('heading', { name: "Don't miss a thing!" }).waitFor();
     await expectAccessible(page);
   });
 
-  it('shop home on the storefront', async () => {
-    const { page } = await newPage(browser());
+  test('shop home on the storefront', async ({ brand }) => {
+    const { page } = await newPage();
     await openApp(page, brand);
-    await submitSignIn(page, `active@${domain}`);
+    await submitSignIn(page, `active@${DOMAIN[brand]}`);
     await page.getByTestId('shop.home').waitFor();
     await storefront(page).locator('body').waitFor();
     await expectAccessible(page);
   });
 });
 
-describe('the farrowdell app, signed in', () => {
-  afterEach(resetState);
+test.describe('the farrowdell app, signed in', () => {
+  test.afterEach(resetState);
 
-  it.each([
+  for (const [email, card] of [
     ['paused@farrowdell.test', 'shop.card.paused'],
     ['cancelled@farrowdell.test', 'shop.card.cancelled'],
     ['skipped@farrowdell.test', 'shop.card.skipped'],
     ['donated@farrowdell.test', 'shop.card.donated'],
     ['closed@farrowdell.test', 'shop.card.closed'],
-  ])('shop home for %s', async (email, card) => {
-    const { page } = await newPage(browser());
-    await openApp(page, 'farrowdell');
-    await submitSignIn(page, email);
-    await page.getByTestId(card).waitFor();
-    await expectAccessible(page);
-  });
+  ] as const) {
+    test(`shop home for ${email}`, async () => {
+      const { page } = await newPage();
+      await openApp(page, 'farrowdell');
+      await submitSignIn(page, email);
+      await page.getByTestId(card).waitFor();
+      await expectAccessible(page);
+    });
+  }
 
-  it('new-password view', async () => {
-    const { page } = await newPage(browser());
+  test('new-password view', async () => {
+    const { page } = await newPage();
     await openApp(page, 'farrowdell');
     await submitSignIn(page, 'newpass@farrowdell.test');
     await page.getByLabel('New Password *').waitFor();
     await expectAccessible(page);
   });
 
-  it('password reset, code and done phases', async () => {
+  test('password reset, code and done phases', async () => {
     const email = 'forgot@farrowdell.test';
     try {
-      const { page } = await newPage(browser());
+      const { page } = await newPage();
       await openApp(page, 'farrowdell');
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await page.getByRole('link', { name: 'Forgot Password?' }).click();
@@ -344,13 +345,13 @@ async function tabStops(page: Page, presses: number): Promise<Stop[]> {
   return stops;
 }
 
-describe('the keyboard on the signed-in tabs', () => {
-  afterEach(resetState);
+test.describe('the keyboard on the signed-in tabs', () => {
+  test.afterEach(resetState);
 
   const unseen = (stops: Stop[]) => stops.filter((s) => s.hidden).map((s) => s.name);
 
-  it('never reaches the paused card from the Account tab', async () => {
-    const { page } = await newPage(browser());
+  test('never reaches the paused card from the Account tab', async () => {
+    const { page } = await newPage();
     await openApp(page, 'farrowdell');
     await submitSignIn(page, 'paused@farrowdell.test');
     await page.getByTestId('shop.card.paused').waitFor();
@@ -363,8 +364,8 @@ describe('the keyboard on the signed-in tabs', () => {
     expect(unseen(stops)).toEqual([]);
   });
 
-  it('keeps to the Orders tab offline, past the cards of the tabs behind it', async () => {
-    const { page, context } = await newPage(browser());
+  test('keeps to the Orders tab offline, past the cards of the tabs behind it', async () => {
+    const { page, context } = await newPage();
     await openApp(page, 'farrowdell');
     await submitSignIn(page, 'paused@farrowdell.test');
     await page.getByTestId('shop.card.paused').waitFor();

@@ -1,24 +1,22 @@
 // The Account tab in the browser: the menu's pages and back, the legal
 // sub-menu, and signing out, after which the next customer sees only their own
 // name and plan.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import type { BrandKey } from '../sandbox/seed';
 
+import { expect, test } from './fixtures';
 import {
-  browserForFile,
-  eventually,
   newPage,
   openApp,
   sandbox,
   SHOWN_STOREFRONT,
   shownStorefrontFrame,
   submitSignIn,
+  networkQuiet,
 } from './helpers';
 
-const browser = browserForFile();
-
-/** A tab of the signed-in tree, whichever tab bar draws it. */
+/** A tab of the signed-in tree, whichever tab bar draws test. */
 function tab(page: Page, name: string): Locator {
   return page
     .getByRole('tab', { name: new RegExp(`${name}$`) })
@@ -34,7 +32,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 
 /** A fresh page of the brand's app, signed in as `email`, on the account menu. */
 async function openMenu(brand: BrandKey, email: string) {
-  const tracked = await newPage(browser());
+  const tracked = await newPage();
   const { page } = tracked;
   const consoleInfo: string[] = [];
   page.on('console', (message) => {
@@ -56,11 +54,11 @@ const title = (page: Page) =>
 const subMenuTitle = (page: Page) =>
   page.getByTestId('account.subMenu').getByTestId('storefront.header.title');
 
-/** The storefront page shown has the address and the app's title above it. */
+/** The storefront page shown has the address and the app's title above test. */
 async function expectPage(page: Page, heading: string, address: string): Promise<void> {
-  await eventually(async () => expect(await title(page).innerText()).toBe(heading), 10000);
+  await expect(title(page)).toHaveText(heading, { timeout: 10000 });
   await page.locator(SHOWN_STOREFRONT).waitFor();
-  await eventually(async () => expect((await shownStorefrontFrame(page)).url()).toBe(address));
+  await expect.poll(async () => (await shownStorefrontFrame(page)).url()).toBe(address);
   const frame = await shownStorefrontFrame(page);
   await frame.getByText('In the app', { exact: true }).waitFor();
 }
@@ -86,8 +84,8 @@ function env(brand: BrandKey) {
       };
 }
 
-describe('the account menu', () => {
-  it('greets the customer, shows the referral value and the version of the build', async () => {
+test.describe('the account menu', () => {
+  test('greets the customer, shows the referral value and the version of the build', async () => {
     const { page, errors } = await openMenu('farrowdell', 'active@farrowdell.test');
     const greeting = page.getByTestId('account.greeting');
     await greeting.getByText("Ada's", { exact: true }).waitFor();
@@ -99,53 +97,52 @@ describe('the account menu', () => {
     await menu(page).hover();
     await page.mouse.wheel(0, 5000);
     const bar = await tab(page, 'Shop').boundingBox();
-    await eventually(async () => {
-      const line = await version.boundingBox();
-      expect(line && bar && line.y + line.height <= bar.y).toBe(true);
-    });
+    await expect
+      .poll(async () => {
+        const line = await version.boundingBox();
+        return line && bar && line.y + line.height <= bar.y;
+      })
+      .toBe(true);
     expect(await page.getByText('Your plan is currently canceled.').count()).toBe(0);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(errors).toEqual([]);
   });
 
-  it.each<[BrandKey, string]>([
-    ['farrowdell', 'active@farrowdell.test'],
-    ['quenwick', 'active@quenwick.test'],
-  ])(
-    'on the %s app opens each account page under its title, and Back returns to the menu',
-    async (brand, email) => {
-      const { page, errors } = await openMenu(brand, email);
-      const urls = env(brand);
-      const pages: [Locator, string, string][] = [
-        [row(page, 'Account Home'), 'Account Home', `${urls.loggedin}/account`],
-        [row(page, 'My Plan'), 'My Plan', `${urls.loggedin}/account/plan`],
-        [
-          row(page, 'Food Preferences'),
-          'Food Preferences',
-          `${urls.loggedin}/account/food-preferences`,
-        ],
-        [row(page, 'My Profile'), 'My Profile', `${urls.loggedin}/account/profile`],
-        [row(page, 'Refer a Friend'), 'Refer a Friend', `${urls.loggedin}/account/referrals`],
-        [
-          row(page, 'Farrowdell Perks'),
-          'Farrowdell Perks',
-          `${urls.loggedin}/account/farrowdell-perks`,
-        ],
-        [pill(page, 'Contact Us'), 'Contact Us', urls.help],
-        [pill(page, 'FAQs'), 'FAQs', `${urls.signup}/faq`],
-      ];
-      for (const [opener, heading, address] of pages) {
-        await opener.click();
-        await expectPage(page, heading, address);
-        await back(page);
-        await menu(page).waitFor();
-        await title(page).waitFor({ state: 'hidden' });
-      }
-      expect(errors).toEqual([]);
-    },
-  );
+  test('opens each account page under its title, and Back returns to the menu @every-brand', async ({
+    brand,
+  }) => {
+    const email = `active@${brand}.test`;
+    const { page, errors } = await openMenu(brand, email);
+    const urls = env(brand);
+    const pages: [Locator, string, string][] = [
+      [row(page, 'Account Home'), 'Account Home', `${urls.loggedin}/account`],
+      [row(page, 'My Plan'), 'My Plan', `${urls.loggedin}/account/plan`],
+      [
+        row(page, 'Food Preferences'),
+        'Food Preferences',
+        `${urls.loggedin}/account/food-preferences`,
+      ],
+      [row(page, 'My Profile'), 'My Profile', `${urls.loggedin}/account/profile`],
+      [row(page, 'Refer a Friend'), 'Refer a Friend', `${urls.loggedin}/account/referrals`],
+      [
+        row(page, 'Farrowdell Perks'),
+        'Farrowdell Perks',
+        `${urls.loggedin}/account/farrowdell-perks`,
+      ],
+      [pill(page, 'Contact Us'), 'Contact Us', urls.help],
+      [pill(page, 'FAQs'), 'FAQs', `${urls.signup}/faq`],
+    ];
+    for (const [opener, heading, address] of pages) {
+      await opener.click();
+      await expectPage(page, heading, address);
+      await back(page);
+      await menu(page).waitFor();
+      await title(page).waitFor({ state: 'hidden' });
+    }
+    expect(errors).toEqual([]);
+  });
 
-  it('switches to the Orders and Upcoming tabs, and "App Settings" asks the platform', async () => {
+  test('switches to the Orders and Upcoming tabs, and "App Settings" asks the platform', async () => {
     const { page, consoleInfo } = await openMenu('farrowdell', 'active@farrowdell.test');
     const { loggedin } = env('farrowdell');
     for (const [opener, address] of [
@@ -154,16 +151,16 @@ describe('the account menu', () => {
       [row(page, 'Upcoming Deliveries'), `${loggedin}/account/upcoming-deliveries`],
     ] as const) {
       await opener.click();
-      await eventually(async () => expect((await shownStorefrontFrame(page)).url()).toBe(address));
+      await expect.poll(async () => (await shownStorefrontFrame(page)).url()).toBe(address);
       await tab(page, 'Account').click();
       await menu(page).waitFor();
     }
     await row(page, 'App Settings').click();
-    await eventually(() => expect(consoleInfo.some((m) => m.startsWith('[settings]'))).toBe(true));
+    await expect.poll(() => consoleInfo.some((m) => m.startsWith('[settings]'))).toBe(true);
     await menu(page).waitFor();
   });
 
-  it('shows neither plan row to a customer without automatic delivery', async () => {
+  test('shows neither plan row to a customer without automatic delivery', async () => {
     const { page } = await openMenu('farrowdell', 'onetime@farrowdell.test');
     await page.getByTestId('account.greeting').getByText("Otto's").waitFor();
     await row(page, 'My Plan').waitFor();
@@ -173,8 +170,8 @@ describe('the account menu', () => {
   });
 });
 
-describe('the legal sub-menu', () => {
-  it('lists the four legal pages under "Legal", opens each, and returns to the menu', async () => {
+test.describe('the legal sub-menu', () => {
+  test('lists the four legal pages under "Legal", opens each, and returns to the menu', async () => {
     const { page, errors } = await openMenu('farrowdell', 'active@farrowdell.test');
     const urls = env('farrowdell');
     await row(page, 'Legal').click();
@@ -197,7 +194,7 @@ describe('the legal sub-menu', () => {
       ['Privacy Policy', 'Privacy Policy', `${urls.signup}/privacy`],
       ['Do not sell my information', 'DNS', urls.privacy],
       ['Delete Account', 'Delete Account', urls.privacy],
-    ]) {
+    ] as const) {
       await list.getByRole('button', { name, exact: true }).click();
       await expectPage(page, heading, address);
       await back(page);
@@ -211,8 +208,8 @@ describe('the legal sub-menu', () => {
   });
 });
 
-describe('signing out', () => {
-  it('returns to the landing screen; the next customer sees only their own name and plan', async () => {
+test.describe('signing out', () => {
+  test('returns to the landing screen; the next customer sees only their own name and plan', async () => {
     const { page, context, errors, consoleInfo } = await openMenu(
       'farrowdell',
       'cancelled@farrowdell.test',
@@ -260,7 +257,7 @@ describe('signing out', () => {
       const look = () => {
         const shown = document.body.innerText;
         // The menu's notice and the Shop tab's card say the same of a cancelled plan.
-        for (const trace of ['Cyril', 'Your plan is currently canceled.']) {
+        for (const trace of ['Cyril', 'Your plan is currently canceled.'] as const) {
           if (shown.includes(trace) && !w.__seen.includes(trace)) w.__seen.push(trace);
         }
       };

@@ -1,15 +1,19 @@
 // The web preview boots in Chromium to the signed-out screen, cleanly.
 
-import { newPage, browserForFile, openApp, sandbox } from './helpers';
+import { expect, test } from './fixtures';
+import { newPage, openApp, sandbox, networkQuiet } from './helpers';
 
-const browser = browserForFile();
+const BRANDS = {
+  farrowdell: { name: 'Farrowdell Market', taglineKey: 'FARROWDELL_TAGLINE' },
+  quenwick: { name: 'Quenwick Foods', taglineKey: 'QUENWICK_TAGLINE' },
+} as const;
 
-describe.each([
-  ['farrowdell', 'Farrowdell Market', 'FARROWDELL_TAGLINE'],
-  ['quenwick', 'Quenwick Foods', 'QUENWICK_TAGLINE'],
-] as const)('the %s app', (brand, name, taglineKey) => {
-  it('shows the signed-out screen with its brand, with no console error or failed request', async () => {
-    const { page, errors } = await newPage(browser());
+test.describe('the app @every-brand', () => {
+  test('shows the signed-out screen with its brand, with no console error or failed request', async ({
+    brand,
+  }) => {
+    const { name, taglineKey } = BRANDS[brand];
+    const { page, errors } = await newPage();
     const failed: string[] = [];
     page.on('response', (res) => {
       if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);
@@ -22,7 +26,7 @@ describe.each([
       .first()
       .waitFor();
     // Give late requests (images, the identity check) a moment to settle.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
   });

@@ -1,15 +1,14 @@
 // The storefront bridge in the web preview, driven as a customer would: signed
 // in through the app, the storefront pages get what the app hands them, and
 // their messages move the app; an off-site page gets nothing and moves nothing.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   account,
   buildSetting,
-  eventually,
   expireTokens,
   failPage,
-  browserForFile,
   newPage,
   openApp,
   previewUrl,
@@ -20,18 +19,17 @@ import {
   storefront,
   tabButton,
   tokensFor,
+  networkQuiet,
 } from './helpers';
 
 /** A storefront page of the sandbox: it posts through the app's bridge. */
 type Sandboxed = { sandboxPost: (message: Record<string, unknown>) => boolean };
 
-const browser = browserForFile();
-
 const fd = () => `${previewUrl()}/fd`;
 
 /** The app, signed in as the seeded active customer, showing the Shop tab's page. */
 async function signedIn(): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
-  const { page, errors, context } = await newPage(browser());
+  const { page, errors, context } = await newPage();
   await openApp(page);
   await signInThroughApp(page, account('active@farrowdell.test').email);
   await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
@@ -61,8 +59,8 @@ function appGifts(page: Page) {
   );
 }
 
-describe('a storefront page in the signed-in app', () => {
-  it('receives isNativeApp, the cookie and the session tokens before its own scripts run', async () => {
+test.describe('a storefront page in the signed-in app', () => {
+  test('receives isNativeApp, the cookie and the session tokens before its own scripts run', async () => {
     const { page } = await signedIn();
     const gifts = await appGifts(page);
     expect(gifts.url).toBe(`${fd()}/shop`);
@@ -76,7 +74,7 @@ describe('a storefront page in the signed-in app', () => {
       token_use: 'id',
     });
     expect(claims(tokens.accessToken)).toMatchObject({ token_use: 'access' });
-    // The page's own script ran after the app's and saw all of it.
+    // The page's own script ran after the app's and saw all of test.
     expect(gifts.seenByPage).toEqual({
       inApp: true,
       cookie: true,
@@ -85,50 +83,54 @@ describe('a storefront page in the signed-in app', () => {
     });
   });
 
-  it.each([
+  for (const [_, tab, product, id] of [
     ['the Shop tab', null, 'Sourdough loaf', 'sourdough-loaf'],
     ['the Cart tab', 'Cart', 'Heirloom tomatoes, 1 lb', 'heirloom-tomatoes'],
-  ])('opens a product linked from %s on the Shop tab', async (_, tab, product, id) => {
-    const { page } = await signedIn();
-    if (tab) {
-      await page.getByText(tab, { exact: true }).click();
-      await storefront(page).getByRole('heading', { name: 'Your cart' }).waitFor();
-    }
-    await storefront(page).getByRole('link', { name: product }).first().click();
-    await storefront(page).getByRole('heading', { name: product }).waitFor();
-    expect((await shownStorefrontFrame(page)).url()).toBe(`${fd()}/shop/product/${id}`);
-    // The Shop tab's view shows it: the cart's page stays where it was.
-    const frames = page.locator('iframe[title="Storefront page"]');
-    expect(await frames.count()).toBe(tab ? 2 : 1);
-    if (tab) {
-      const hidden = await frames.evaluateAll((all) =>
-        (all as HTMLIFrameElement[])
-          .filter((f) => getComputedStyle(f).visibility === 'hidden')
-          .map((f) => f.src),
-      );
-      expect(hidden).toEqual([`${fd()}/cart`]);
-    }
-  });
+  ] as const) {
+    test(`opens a product linked from ${_} on the Shop tab`, async () => {
+      const { page } = await signedIn();
+      if (tab) {
+        await page.getByText(tab, { exact: true }).click();
+        await storefront(page).getByRole('heading', { name: 'Your cart' }).waitFor();
+      }
+      await storefront(page).getByRole('link', { name: product }).first().click();
+      await storefront(page).getByRole('heading', { name: product }).waitFor();
+      expect((await shownStorefrontFrame(page)).url()).toBe(`${fd()}/shop/product/${id}`);
+      // The Shop tab's view shows it: the cart's page stays where it was.
+      const frames = page.locator('iframe[title="Storefront page"]');
+      expect(await frames.count()).toBe(tab ? 2 : 1);
+      if (tab) {
+        const hidden = await frames.evaluateAll((all) =>
+          (all as HTMLIFrameElement[])
+            .filter((f) => getComputedStyle(f).visibility === 'hidden')
+            .map((f) => f.src),
+        );
+        expect(hidden).toEqual([`${fd()}/cart`]);
+      }
+    });
+  }
 
-  it('runs the review check on "Rate the app" and records today in the history', async () => {
+  test('runs the review check on "Rate the app" and records today in the history', async () => {
     const before = new Date().toISOString().slice(0, 10);
     const { page } = await signedIn();
     expect(await page.evaluate(() => localStorage.getItem('@reviewModalHistory'))).toBeNull();
     await storefront(page).getByRole('button', { name: 'Rate the app' }).click();
     let history: unknown;
-    await eventually(async () => {
-      history = JSON.parse(
-        (await page.evaluate(() => localStorage.getItem('@reviewModalHistory'))) ?? 'null',
-      );
-      expect(history).toHaveLength(1);
-    });
+    await expect
+      .poll(async () => {
+        history = JSON.parse(
+          (await page.evaluate(() => localStorage.getItem('@reviewModalHistory'))) ?? 'null',
+        );
+        return history;
+      })
+      .toHaveLength(1);
     const after = new Date().toISOString().slice(0, 10);
     expect([[before], [after]]).toContainEqual(history);
   });
 });
 
-describe('an off-site page reached through a storefront link', () => {
-  it('receives no tokens, and the envelopes it posts to the app change nothing', async () => {
+test.describe('an off-site page reached through a storefront link', () => {
+  test('receives no tokens, and the envelopes it posts to the app change nothing', async () => {
     const { page, errors } = await signedIn();
     await storefront(page)
       .getByRole('link', { name: /off-site/ })
@@ -154,7 +156,7 @@ describe('an off-site page reached through a storefront link', () => {
         type: 'storefront:page-message',
         data: JSON.stringify(data),
       });
-      for (const target of [window.parent, window.top]) {
+      for (const target of [window.parent, window.top] as const) {
         target?.postMessage(page({ navigate: 'Cart' }), '*');
         target?.postMessage(page({ navigate: 'PDP', pdpId: 'wild-salmon' }), '*');
         target?.postMessage(page({ idToken: 'offsite.not.a-token', accessToken: 'x' }), '*');
@@ -179,54 +181,58 @@ describe('an off-site page reached through a storefront link', () => {
   });
 });
 
-describe('a storefront page that fails to load', () => {
-  afterEach(() => recoverPages());
+test.describe('a storefront page that fails to load', () => {
+  test.afterEach(() => recoverPages());
 
-  it.each([
+  for (const [_, how] of [
     ['answers 503', 503 as const],
     ['drops the connection', 'drop' as const],
-  ])('shows the retry card when it %s; "Try again" shows it once it is back', async (_, how) => {
-    const { page } = await signedIn();
-    await failPage('/fd/cart', how);
-    await page.getByText('Cart', { exact: true }).click();
-    await page.getByText("This page didn't load").waitFor();
-    // Still down: a new attempt (a new frame) meets the card again.
-    await page.locator(SHOWN_STOREFRONT).evaluate((f) => f.setAttribute('data-tried', ''));
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.locator(`${SHOWN_STOREFRONT}:not([data-tried])`).waitFor();
-    await page.getByText("This page didn't load").waitFor();
+  ] as const) {
+    test(`shows the retry card when it ${_}; "Try again" shows it once it is back`, async () => {
+      const { page } = await signedIn();
+      await failPage('/fd/cart', how);
+      await page.getByText('Cart', { exact: true }).click();
+      await page.getByText("This page didn't load").waitFor();
+      // Still down: a new attempt (a new frame) meets the card again.
+      await page.locator(SHOWN_STOREFRONT).evaluate((f) => f.setAttribute('data-tried', ''));
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.locator(`${SHOWN_STOREFRONT}:not([data-tried])`).waitFor();
+      await page.getByText("This page didn't load").waitFor();
 
-    await recoverPages('/fd/cart');
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await storefront(page).getByRole('heading', { name: 'Your cart' }).waitFor();
-    await page.getByText("This page didn't load").waitFor({ state: 'detached' });
-    expect((await appGifts(page)).seenByPage).toMatchObject({
-      inApp: true,
-      signedInAs: 'active@farrowdell.test',
+      await recoverPages('/fd/cart');
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await storefront(page).getByRole('heading', { name: 'Your cart' }).waitFor();
+      await page.getByText("This page didn't load").waitFor({ state: 'detached' });
+      expect((await appGifts(page)).seenByPage).toMatchObject({
+        inApp: true,
+        signedInAs: 'active@farrowdell.test',
+      });
+      // The other tab never failed.
+      await page.getByText('Shop', { exact: true }).click();
+      await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
     });
-    // The other tab never failed.
-    await page.getByText('Shop', { exact: true }).click();
-    await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
-  });
+  }
 });
 
-describe('a page that answers with a client error', () => {
-  afterEach(() => recoverPages());
+test.describe('a page that answers with a client error', () => {
+  test.afterEach(() => recoverPages());
 
-  it.each([404, 410])('shows itself when it answers %i, bridged like any page', async (status) => {
-    const { page } = await signedIn();
-    await failPage('/fd/cart', status);
-    await page.getByText('Cart', { exact: true }).click();
-    await storefront(page)
-      .getByRole('heading', { name: `${status}: this page is down for a test` })
-      .waitFor();
-    expect(await appGifts(page)).toMatchObject({ isNativeApp: true, bridge: 'object' });
-    // The card would have come with the document; give a late one a moment.
-    await page.waitForTimeout(500);
-    expect(await page.getByText("This page didn't load").count()).toBe(0);
-  });
+  for (const status of [404, 410] as const) {
+    test(`shows itself when it answers ${status}, bridged like any page`, async () => {
+      const { page } = await signedIn();
+      await failPage('/fd/cart', status);
+      await page.getByText('Cart', { exact: true }).click();
+      await storefront(page)
+        .getByRole('heading', { name: `${status}: this page is down for a test` })
+        .waitFor();
+      expect(await appGifts(page)).toMatchObject({ isNativeApp: true, bridge: 'object' });
+      // The card would have come with the document's answer.
+      await networkQuiet(page);
+      expect(await page.getByText("This page didn't load").count()).toBe(0);
+    });
+  }
 
-  it('shows the storefront’s own not-found page, whose links work', async () => {
+  test('shows the storefront’s own not-found page, whose links work', async () => {
     const { page } = await signedIn();
     await (await shownStorefrontFrame(page)).evaluate(() => location.assign('/fd/no/such/page'));
     await storefront(page).getByRole('heading', { name: 'Page not found' }).waitFor();
@@ -240,10 +246,10 @@ describe('a page that answers with a client error', () => {
   });
 });
 
-describe('a page retried after a failure', () => {
-  afterEach(() => recoverPages());
+test.describe('a page retried after a failure', () => {
+  test.afterEach(() => recoverPages());
 
-  it('is forgotten once the screen asks for another address', async () => {
+  test('is forgotten once the screen asks for another address', async () => {
     const { page } = await signedIn();
     await failPage('/fd/shop/aisle/produce/all');
     await storefront(page).getByRole('link', { name: 'Produce' }).click();
@@ -267,8 +273,8 @@ describe('a page retried after a failure', () => {
   });
 });
 
-describe('a link that asks for a new window', () => {
-  it.each([
+test.describe('a link that asks for a new window', () => {
+  for (const [_, role, name, path, heading] of [
     ['a target=_blank link', 'link' as const, 'Delivery questions', '/faq', 'FAQs'],
     [
       'window.open',
@@ -277,28 +283,30 @@ describe('a link that asks for a new window', () => {
       '/terms-of-service',
       'Terms of Service',
     ],
-  ])('%s opens in the storefront frame', async (_, role, name, path, heading) => {
-    const { page, context, errors } = await signedIn();
-    const opened: string[] = [];
-    context.on('page', (other) => opened.push(other.url()));
-    await storefront(page).getByRole(role, { name }).click();
-    await storefront(page).getByRole('heading', { name: heading }).waitFor();
-    expect((await shownStorefrontFrame(page)).url()).toBe(`${fd()}${path}`);
-    expect(opened).toEqual([]);
-    expect(context.pages()).toHaveLength(1);
-    // Still the app's page, with the customer's session.
-    expect((await appGifts(page)).seenByPage).toMatchObject({
-      inApp: true,
-      signedInAs: 'active@farrowdell.test',
+  ] as const) {
+    test(`${_} opens in the storefront frame`, async () => {
+      const { page, context, errors } = await signedIn();
+      const opened: string[] = [];
+      context.on('page', (other) => opened.push(other.url()));
+      await storefront(page).getByRole(role, { name }).click();
+      await storefront(page).getByRole('heading', { name: heading }).waitFor();
+      expect((await shownStorefrontFrame(page)).url()).toBe(`${fd()}${path}`);
+      expect(opened).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+      // Still the app's page, with the customer's session.
+      expect((await appGifts(page)).seenByPage).toMatchObject({
+        inApp: true,
+        signedInAs: 'active@farrowdell.test',
+      });
+      expect(errors).toEqual([]);
     });
-    expect(errors).toEqual([]);
-  });
+  }
 });
 
-describe('the sign-up page', () => {
-  it('signs the new customer in to the app with the tokens it posts', async () => {
+test.describe('the sign-up page', () => {
+  test('signs the new customer in to the app with the tokens it posts', async () => {
     const email = `bridge-${Date.now()}@farrowdell.test`;
-    const { page, errors } = await newPage(browser());
+    const { page, errors } = await newPage();
     await openApp(page);
     await page.getByText('Get Started', { exact: true }).click();
     const signup = storefront(page);
@@ -317,8 +325,8 @@ describe('the sign-up page', () => {
   });
 });
 
-describe("a hand-over of another customer's tokens while signed in", () => {
-  it("makes the app that customer's: their name on the menu and their token on every request", async () => {
+test.describe("a hand-over of another customer's tokens while signed in", () => {
+  test("makes the app that customer's: their name on the menu and their token on every request", async () => {
     const { page, errors } = await signedIn();
     const api = buildSetting('farrowdell', 'API_PROD_ORIGIN');
     const sent: { path: string; token: string; as: unknown }[] = [];
@@ -336,11 +344,9 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     const expired = sent.length;
     const shop = await shownStorefrontFrame(page);
     await shop.evaluate(() => (window as unknown as Sandboxed).sandboxPost({ reload: true }));
-    await eventually(() =>
-      expect(sent.slice(expired).some((s) => s.path.startsWith('/api/subscription/v2/'))).toBe(
-        true,
-      ),
-    );
+    await expect
+      .poll(() => sent.slice(expired).some((s) => s.path.startsWith('/api/subscription/v2/')))
+      .toBe(true);
     const reload = sent.slice(expired);
     expect(new Set(reload.map((s) => s.as))).toEqual(new Set(['active@farrowdell.test']));
     expect(new Set(reload.map((s) => s.token)).size).toBe(2);
@@ -355,11 +361,11 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     await tabButton(page, 'Account').click();
     await page.getByTestId('account.greeting').getByText("Otto's", { exact: true }).waitFor();
     await expect(page.getByTestId('account.greeting').innerText()).resolves.not.toContain('Ada');
-    await eventually(() =>
-      expect(sent.slice(from).map((s) => s.path)).toEqual(
+    await expect
+      .poll(() => sent.slice(from).map((s) => s.path))
+      .toEqual(
         expect.arrayContaining(['/api/customer/v2/account', '/api/marketing/v1/referrals/credit']),
-      ),
-    );
+      );
     expect(new Set(sent.slice(from).map((s) => s.as))).toEqual(
       new Set(['onetime@farrowdell.test']),
     );

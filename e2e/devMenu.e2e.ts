@@ -1,20 +1,18 @@
 // The developer menu in the browser: switching the preview to the development
 // endpoints and back, kept across a reload when saved, refusing unsafe
 // addresses, and signing in with a test account at one press.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
-  browserForFile,
   buildSetting,
-  eventually,
   newPage,
   openApp,
   sandbox,
   storefront,
   tabButton,
+  networkQuiet,
 } from './helpers';
-
-const browser = browserForFile();
 
 const DEV_HEADER = 'Warning: you are in dev mode';
 const SALMON = 'rgb(250, 128, 114)';
@@ -54,7 +52,7 @@ async function openMenuByGesture(page: Page): Promise<void> {
   await menuHeading(page).waitFor({ timeout: 8000 });
 }
 
-/** The development-mode header's title, and the colour of the bar drawn behind it. */
+/** The development-mode header's title, and the colour of the bar drawn behind test. */
 async function devHeaderColour(page: Page): Promise<string> {
   const title = page.getByText(DEV_HEADER, { exact: true });
   await title.waitFor();
@@ -77,9 +75,9 @@ async function reload(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
 }
 
-describe('the developer menu', () => {
-  it('switches to the development endpoints, keeps them across a reload, and resets to production', async () => {
-    const { page, errors } = await newPage(browser());
+test.describe('the developer menu', () => {
+  test('switches to the development endpoints, keeps them across a reload, and resets to production', async () => {
+    const { page, errors } = await newPage();
     await openApp(page, 'farrowdell');
     await openMenuByGesture(page);
 
@@ -94,7 +92,7 @@ describe('the developer menu', () => {
     expect(await updateDisabled(page)).toBe(false);
     await update(page).click();
     expect(await devHeaderColour(page)).toBe(SALMON);
-    await eventually(async () => expect(await updateDisabled(page)).toBe(true));
+    await expect.poll(() => updateDisabled(page)).toBe(true);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await devMenuLink(page).waitFor();
@@ -108,21 +106,21 @@ describe('the developer menu', () => {
 
     await page.getByRole('link', { name: 'Reset to Defaults', exact: true }).click();
     await page.getByText(DEV_HEADER, { exact: true }).waitFor({ state: 'detached' });
-    await eventually(async () => expect(await fields(page)).toEqual(prodFields()));
+    await expect.poll(() => fields(page)).toEqual(prodFields());
     expect(await updateDisabled(page)).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
     expect(await devMenuLink(page).count()).toBe(0);
 
     await reload(page);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
     expect(await devMenuLink(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
-  it('with the save box unticked switches for this visit only', async () => {
-    const { page } = await newPage(browser());
+  test('with the save box unticked switches for this visit only', async () => {
+    const { page } = await newPage();
     await openApp(page, 'farrowdell');
     await openMenuByGesture(page);
     await page.getByRole('radio', { name: 'DEV', exact: true }).click();
@@ -131,13 +129,13 @@ describe('the developer menu', () => {
     expect(await devHeaderColour(page)).toBe(SALMON);
 
     await reload(page);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
     expect(await devMenuLink(page).count()).toBe(0);
   });
 
-  it('refuses an address that is not https (or http on this device), saying why', async () => {
-    const { page } = await newPage(browser());
+  test('refuses an address that is not https (or http on this device), saying why', async () => {
+    const { page } = await newPage();
     await openApp(page, 'farrowdell');
     await openMenuByGesture(page);
     const api = page.getByLabel('API Host', { exact: true });
@@ -151,15 +149,15 @@ describe('the developer menu', () => {
     expect(await updateDisabled(page)).toBe(false);
   });
 
-  it('distrusts endpoints written into the store by anything but the menu', async () => {
-    const { page } = await newPage(browser());
+  test('distrusts endpoints written into the store by anything but the menu', async () => {
+    const { page } = await newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await openApp(page, 'farrowdell');
     // What a restored backup or a page of the preview's origin could leave there.
     await page.evaluate(() => localStorage.setItem('@url_api', 'http://evil.test/api-prod'));
     await reload(page);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(await page.evaluate(() => localStorage.getItem('@url_api'))).toBeNull();
     expect(await page.getByText(DEV_HEADER, { exact: true }).count()).toBe(0);
 
@@ -167,38 +165,40 @@ describe('the developer menu', () => {
     await page.getByRole('button', { name: TEST_ACCOUNT, exact: true }).click();
     await storefront(page).getByText(`Signed in as ${TEST_ACCOUNT}`, { exact: true }).waitFor();
     const api = setting('API_PROD_ORIGIN');
-    await eventually(() => expect(requests.some((url) => url.startsWith(`${api}/`))).toBe(true));
+    await expect.poll(() => requests.some((url) => url.startsWith(`${api}/`))).toBe(true);
     expect(requests.filter((url) => url.includes('evil.test'))).toEqual([]);
   });
 
-  it.each([
+  for (const [_name, env] of [
     ['production', 'prod'],
     ['development', 'dev'],
-  ] as const)('signs a test account in at one press on the %s endpoints', async (_name, env) => {
-    const { page, errors } = await newPage(browser());
-    const clients: string[] = [];
-    page.on('request', (request) => {
-      if (request.headers()['x-amz-target']?.endsWith('.InitiateAuth')) {
-        clients.push(String(JSON.parse(request.postData() ?? '{}').ClientId));
+  ] as const) {
+    test(`signs a test account in at one press on the ${_name} endpoints`, async () => {
+      const { page, errors } = await newPage();
+      const clients: string[] = [];
+      page.on('request', (request) => {
+        if (request.headers()['x-amz-target']?.endsWith('.InitiateAuth')) {
+          clients.push(String(JSON.parse(request.postData() ?? '{}').ClientId));
+        }
+      });
+      await openApp(page, 'farrowdell');
+      await openMenuByGesture(page);
+      if (env === 'dev') {
+        await page.getByRole('radio', { name: 'DEV', exact: true }).click();
+        await page.getByRole('checkbox', { name: 'Save to async storage' }).click();
+        await update(page).click();
+        await page.getByText(DEV_HEADER, { exact: true }).waitFor();
       }
-    });
-    await openApp(page, 'farrowdell');
-    await openMenuByGesture(page);
-    if (env === 'dev') {
-      await page.getByRole('radio', { name: 'DEV', exact: true }).click();
-      await page.getByRole('checkbox', { name: 'Save to async storage' }).click();
-      await update(page).click();
-      await page.getByText(DEV_HEADER, { exact: true }).waitFor();
-    }
 
-    await page.getByRole('button', { name: TEST_ACCOUNT, exact: true }).click();
-    await tabButton(page, 'Shop').waitFor();
-    await menuHeading(page).waitFor({ state: 'detached' });
-    // Against the pool that the endpoints select, on that environment's storefront.
-    expect(clients).toEqual([sandbox().pools[env].clientId]);
-    await storefront(page).getByText(`Signed in as ${TEST_ACCOUNT}`, { exact: true }).waitFor();
-    // Time for a late failure to show (the shop page's own frame keeps the load state from settling).
-    await page.waitForTimeout(500);
-    expect(errors).toEqual([]);
-  });
+      await page.getByRole('button', { name: TEST_ACCOUNT, exact: true }).click();
+      await tabButton(page, 'Shop').waitFor();
+      await menuHeading(page).waitFor({ state: 'detached' });
+      // Against the pool that the endpoints select, on that environment's storefront.
+      expect(clients).toEqual([sandbox().pools[env].clientId]);
+      await storefront(page).getByText(`Signed in as ${TEST_ACCOUNT}`, { exact: true }).waitFor();
+      // Time for a late failure to show.
+      await networkQuiet(page);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -3,27 +3,25 @@
 // that cannot be reached. Whatever happens, the app keeps running, gives up
 // within the request time limit, shows its own fixed text, repeats a refused
 // request at most once, and signs in normally once the fault is gone.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
-  eventually,
   newPage,
   openApp,
   resetState,
   sandbox,
   setFault,
   SHOWN_STOREFRONT,
+  networkQuiet,
 } from './helpers';
-
-const browser = browserForFile();
 
 const INVALID = 'Invalid email or password.';
 const REQUEST_TIME_LIMIT_MS = 15_000;
 const EMAIL = 'active@farrowdell.test';
 
-afterEach(() => resetState());
+test.afterEach(() => resetState());
 
 type Call = { method: string; path: string; status?: number };
 
@@ -64,7 +62,7 @@ function watch(page: Page) {
 }
 
 async function openSignIn(): Promise<{ page: Page; seen: ReturnType<typeof watch> }> {
-  const { page } = await newPage(browser());
+  const { page } = await newPage();
   const seen = watch(page);
   await openApp(page, 'farrowdell');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -104,8 +102,8 @@ function repeats(calls: Call[]): Record<string, number> {
   return counts;
 }
 
-describe('a slow account service', () => {
-  it('keeps the loading indicator up while it waits, then signs in', async () => {
+test.describe('a slow account service', () => {
+  test('keeps the loading indicator up while it waits, then signs in', async () => {
     const { page, seen } = await openSignIn();
     await setFault('slow', { ms: 2500 });
     const started = Date.now();
@@ -116,7 +114,8 @@ describe('a slow account service', () => {
     expect(seen.crashes).toEqual([]);
   });
 
-  it('is given up on at the request time limit, with the fixed text; then signs in', async () => {
+  test('is given up on at the request time limit, with the fixed text; then signs in', async () => {
+    test.setTimeout(60_000);
     const { page, seen } = await openSignIn();
     await setFault('slow', { ms: REQUEST_TIME_LIMIT_MS + 5000 });
     const started = Date.now();
@@ -131,60 +130,59 @@ describe('a slow account service', () => {
     await submit(page);
     await expectSignedIn(page);
     expect(seen.crashes).toEqual([]);
-  }, 60_000);
+  });
 });
 
-describe.each(['json', 'html'] as const)('an account service answering 500 as %s', (as) => {
-  it('turns a sign-in away with the fixed text, never its own words; then signs in', async () => {
-    const { page, seen } = await openSignIn();
-    await setFault('break', { as });
-    const started = Date.now();
-    await submit(page);
-    await expectRefusal(page, started, 5000);
-    expect(await page.getByText(/Internal (error|Server Error)/).count()).toBe(0);
-    expect(seen.identity).toEqual([]);
+for (const as of ['json', 'html'] as const) {
+  test.describe(`an account service answering 500 as ${as}`, () => {
+    test('turns a sign-in away with the fixed text, never its own words; then signs in', async () => {
+      const { page, seen } = await openSignIn();
+      await setFault('break', { as });
+      const started = Date.now();
+      await submit(page);
+      await expectRefusal(page, started, 5000);
+      expect(await page.getByText(/Internal (error|Server Error)/).count()).toBe(0);
+      expect(seen.identity).toEqual([]);
 
-    await setFault('break', { as: 'none' });
-    await submit(page);
-    await expectSignedIn(page);
-    expect(seen.crashes).toEqual([]);
-  });
+      await setFault('break', { as: 'none' });
+      await submit(page);
+      await expectSignedIn(page);
+      expect(seen.crashes).toEqual([]);
+    });
 
-  it('leaves a signed-in customer on the storefront when the account cannot be read', async () => {
-    const { page, seen } = await openSignIn();
-    await submit(page);
-    await expectSignedIn(page);
-    await setFault('break', { as });
-    // A fresh start: the tokens are renewed, the account refresh meets the fault.
-    await page.reload();
-    await expectSignedIn(page);
-    await eventually(
-      () =>
-        expect(seen.account).toContainEqual(
+    test('leaves a signed-in customer on the storefront when the account cannot be read', async () => {
+      const { page, seen } = await openSignIn();
+      await submit(page);
+      await expectSignedIn(page);
+      await setFault('break', { as });
+      // A fresh start: the tokens are renewed, the account refresh meets the fault.
+      await page.reload();
+      await expectSignedIn(page);
+      await expect
+        .poll(() => seen.account, { timeout: 10_000 })
+        .toContainEqual(
           expect.objectContaining({ path: expect.stringContaining('/account'), status: 500 }),
-        ),
-      10_000,
-    );
-    await page.getByRole('tab', { name: /Cart$/ }).click();
-    await page.locator(SHOWN_STOREFRONT).waitFor();
-    expect(seen.crashes).toEqual([]);
+        );
+      await page.getByRole('tab', { name: /Cart$/ }).click();
+      await page.locator(SHOWN_STOREFRONT).waitFor();
+      expect(seen.crashes).toEqual([]);
+    });
   });
-});
+}
 
-describe('a storm of refused tokens', () => {
-  it('renews the token once per refused request and asks no more; then signs in', async () => {
+test.describe('a storm of refused tokens', () => {
+  test('renews the token once per refused request and asks no more; then signs in', async () => {
     const { page, seen } = await openSignIn();
     await setFault('refuse-tokens');
     await submit(page);
     // The address check needs no token: the customer gets in, and the account
     // refresh meets the refusals.
     await expectSignedIn(page);
-    await eventually(
-      () => expect(seen.account.filter((c) => c.status === 403).length).toBeGreaterThanOrEqual(2),
-      10_000,
-    );
-    // Give a runaway retry loop time to show.
-    await page.waitForTimeout(3000);
+    await expect
+      .poll(() => seen.account.filter((c) => c.status === 403).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    // A runaway retry loop never goes quiet.
+    await networkQuiet(page, 3000);
     const counts = repeats(seen.account.filter((c) => c.status === 403));
     expect(Math.max(...Object.values(counts))).toBe(2);
     const refused = seen.account.filter((c) => c.status === 403).length;
@@ -197,17 +195,15 @@ describe('a storm of refused tokens', () => {
     const again = await openSignIn();
     await submit(again.page);
     await expectSignedIn(again.page);
-    await eventually(
-      () =>
-        expect(again.seen.account).toContainEqual(
-          expect.objectContaining({ path: expect.stringMatching(/\/account$/), status: 200 }),
-        ),
-      10_000,
-    );
+    await expect
+      .poll(() => again.seen.account, { timeout: 10_000 })
+      .toContainEqual(
+        expect.objectContaining({ path: expect.stringMatching(/\/account$/), status: 200 }),
+      );
   });
 });
 
-describe('a plan change under the faults', () => {
+test.describe('a plan change under the faults', () => {
   const EMAIL_PAUSED = 'paused@farrowdell.test';
   const ISSUE = 'There was an issue with your request. Please try again later.';
 
@@ -220,7 +216,7 @@ describe('a plan change under the faults', () => {
   }
   const resumes = (calls: Call[]) => calls.filter((c) => c.path.endsWith('/resume'));
 
-  it.each([
+  for (const [_, control, query, within] of [
     ['answering 500 as JSON', 'break', { as: 'json' }, 5000],
     ['answering 500 as HTML', 'break', { as: 'html' }, 5000],
     [
@@ -229,9 +225,9 @@ describe('a plan change under the faults', () => {
       { ms: REQUEST_TIME_LIMIT_MS + 5000 },
       REQUEST_TIME_LIMIT_MS + 3000,
     ],
-  ] as const)(
-    'with the service %s shows the fixed text; then it goes through',
-    async (_, control, query, within) => {
+  ] as const) {
+    test(`with the service ${_} shows the fixed text; then it goes through`, async () => {
+      test.setTimeout(60_000);
       const { page, seen, card } = await pausedCard();
       await setFault(control, query);
       const started = Date.now();
@@ -245,17 +241,16 @@ describe('a plan change under the faults', () => {
       await card.waitFor({ state: 'detached', timeout: 10_000 });
       expect(resumes(seen.account)).toHaveLength(2);
       expect(seen.crashes).toEqual([]);
-    },
-    60_000,
-  );
+    });
+  }
 
-  it('under the storm of refused tokens is sent at most twice, with one renewal between', async () => {
+  test('under the storm of refused tokens is sent at most twice, with one renewal between', async () => {
     const { page, seen, card } = await pausedCard();
     await setFault('refuse-tokens');
     const renewalsBefore = seen.identity.filter((t) => t === 'InitiateAuth').length;
     await card.getByRole('button', { name: 'Resume' }).click();
     await page.getByText(ISSUE, { exact: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2000);
+    await networkQuiet(page, 2000);
     expect(resumes(seen.account).map((c) => c.status)).toEqual([403, 403]);
     expect(seen.identity.filter((t) => t === 'InitiateAuth').length - renewalsBefore).toBe(1);
 
@@ -266,8 +261,8 @@ describe('a plan change under the faults', () => {
   });
 });
 
-describe('an unreachable identity service', () => {
-  it('cut off: turns a sign-in away at once with the fixed text; then signs in', async () => {
+test.describe('an unreachable identity service', () => {
+  test('cut off: turns a sign-in away at once with the fixed text; then signs in', async () => {
     const { page, seen } = await openSignIn();
     await setFault('identity', { state: 'down' });
     const started = Date.now();
@@ -280,7 +275,8 @@ describe('an unreachable identity service', () => {
     await expectSignedIn(page);
   });
 
-  it('answering nothing: gives up within the time limit with the fixed text; then signs in', async () => {
+  test('answering nothing: gives up within the time limit with the fixed text; then signs in', async () => {
+    test.setTimeout(60_000);
     const { page, seen } = await openSignIn();
     await setFault('identity', { state: 'hang' });
     const started = Date.now();
@@ -291,9 +287,9 @@ describe('an unreachable identity service', () => {
     await setFault('identity', { state: 'up' });
     await submit(page);
     await expectSignedIn(page);
-  }, 60_000);
+  });
 
-  it('at start-up with a stored session: shows the signed-out screens, and signs in again later', async () => {
+  test('at start-up with a stored session: shows the signed-out screens, and signs in again later', async () => {
     const { page, seen } = await openSignIn();
     await submit(page);
     await expectSignedIn(page);

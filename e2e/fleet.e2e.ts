@@ -2,17 +2,16 @@
 // seconds ahead of the service, some behind), read at the server: the shop
 // window opens for all of them at one moment, and later closes while the
 // account service pushes back.
-import type { Browser } from 'playwright-core';
-
 import { httpJson } from '../sandbox/http';
 
 import { inBatches, signedInPhone, type FleetPage } from './fleet';
-import { appUrl, buildSetting, launchBrowser, previewUrl, resetState } from './helpers';
+import { expect, test } from './fixtures';
+import { appUrl, buildSetting, previewUrl, resetState } from './helpers';
 
 const PHONES = 20;
 const SKEWS_MS = [-3000, -2000, -1000, 0, 1000, 2000, 3000];
-const SPREAD_MS = Number(buildSetting('farrowdell', 'MOMENT_SPREAD_MS'));
 const RETRY_AFTER_S = 6;
+const STOREFRONT = 'iframe[title="Storefront page"]:visible';
 
 type Logged = { at: number; path: string; customer: string | null; status: number | null };
 
@@ -22,96 +21,96 @@ async function control<T = unknown>(path: string, method = 'POST'): Promise<T> {
   return answer.json!.data;
 }
 
+/** The customers' requests the account service has logged since the last clear. */
 const logged = async () =>
   (await control<{ requests: Logged[] }>('requests', 'GET')).requests.filter(
     (entry) => entry.customer !== null,
   );
 
-const byCustomer = (entries: Logged[]) => {
+function byCustomer(entries: Logged[]): Map<string, Logged[]> {
   const map = new Map<string, Logged[]>();
-  for (const entry of entries)
+  for (const entry of entries) {
     map.set(entry.customer!, [...(map.get(entry.customer!) ?? []), entry]);
+  }
   return map;
-};
+}
 
-const until = (at: number) =>
-  new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+test.afterEach(resetState);
 
-let browser: Browser;
-let phones: FleetPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.context.close().catch(() => {})));
-  await browser?.close();
-  await resetState();
-});
-
-it('spreads the fleet over the moment, by the service clock, and holds it back when pushed', async () => {
+test('spreads the fleet over the moment, by the service clock, and holds it back when pushed', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const spread = Number(buildSetting('farrowdell', 'MOMENT_SPREAD_MS'));
   const { emails } = await control<{ emails: string[] }>(`fleet?count=${PHONES}`);
   // Far enough ahead for every phone to sign in and load the opening moment.
-  const opening = Date.now() + 90_000;
-  const closing = opening + SPREAD_MS + 30_000;
+  const opening = Math.floor((Date.now() + 90_000) / 1000) * 1000;
+  const closing = opening + spread + 30_000;
   for (const email of emails) {
     await control(
       `window?email=${encodeURIComponent(email)}&state=open&at=${opening}&until=${closing}`,
     );
   }
-  const moment = Math.floor(opening / 1000) * 1000;
 
-  phones = await inBatches(emails, 5, (email, i) =>
-    signedInPhone(browser, appUrl(), email, 'Sandbox-Pass1', SKEWS_MS[i % SKEWS_MS.length]),
-  );
-  expect(Date.now()).toBeLessThan(moment - 5000);
-  for (const { page } of phones) await page.getByText('Shop Window Closed').waitFor();
-  await control('requests/clear');
+  let phones: FleetPage[] = [];
+  try {
+    phones = await inBatches(emails, 5, (email, i) =>
+      signedInPhone(browser, appUrl(), email, 'Sandbox-Pass1', SKEWS_MS[i % SKEWS_MS.length]),
+    );
+    expect(Date.now()).toBeLessThan(opening - 5000);
+    for (const { page } of phones) await expect(page.getByText('Shop Window Closed')).toBeVisible();
+    await control('requests/clear');
 
-  // The opening. Phones ahead of the service reach the storefront in time.
-  const ahead = phones.filter((phone) => phone.skewMs > 0);
-  const reached = await Promise.all(
-    ahead.map(async ({ page }) => {
-      await page
-        .locator('iframe[title="Storefront page"]:visible')
-        .waitFor({ timeout: moment + SPREAD_MS + 20_000 - Date.now() });
-      return Date.now();
-    }),
-  );
-  expect(Math.max(...reached)).toBeLessThanOrEqual(moment + SPREAD_MS + 20_000);
-  await until(moment + SPREAD_MS + 5000);
+    // The opening. Phones ahead of the service reach the storefront in time.
+    const inTime = opening + spread + 20_000;
+    await Promise.all(
+      phones
+        .filter((phone) => phone.skewMs > 0)
+        .map(({ page }) =>
+          expect(page.locator(STOREFRONT)).toBeVisible({ timeout: inTime - Date.now() }),
+        ),
+    );
+    await expect
+      .poll(async () => (await logged()).length, { timeout: inTime - Date.now() })
+      .toBeGreaterThanOrEqual(2 * PHONES);
 
-  const opened = await logged();
-  // Nothing before the moment by the service's clock.
-  expect(opened.filter((entry) => entry.at < moment)).toEqual([]);
-  const perPhone = byCustomer(opened);
-  // Two requests per phone: the account, then the subscription.
-  expect(emails.map((email) => (perPhone.get(email) ?? []).map((e) => e.path))).toEqual(
-    emails.map(() => [
-      '/api/customer/v2/account',
-      expect.stringMatching(/^\/api\/subscription\/v2\/\d+$/),
-    ]),
-  );
-  // The first requests spread over at least half of the spread.
-  const firsts = emails.map((email) => perPhone.get(email)![0].at);
-  expect(Math.max(...firsts) - Math.min(...firsts)).toBeGreaterThanOrEqual(SPREAD_MS / 2);
+    const opened = await logged();
+    // Nothing before the moment by the service's clock.
+    expect(opened.filter((entry) => entry.at < opening)).toEqual([]);
+    const perPhone = byCustomer(opened);
+    // Two requests per phone: the account, then the subscription.
+    expect(emails.map((email) => (perPhone.get(email) ?? []).map((e) => e.path))).toEqual(
+      emails.map(() => [
+        '/api/customer/v2/account',
+        expect.stringMatching(/^\/api\/subscription\/v2\/\d+$/),
+      ]),
+    );
+    // The first requests spread over at least half of the spread.
+    const firsts = emails.map((email) => perPhone.get(email)![0].at);
+    expect(Math.max(...firsts) - Math.min(...firsts)).toBeGreaterThanOrEqual(spread / 2);
 
-  // The closing, with the service asking the first ten requests to come back later.
-  await until(closing - 3000);
-  await control(`pushback?status=429&retryAfter=${RETRY_AFTER_S}&count=10`);
-  await control('requests/clear');
-  await until(closing + SPREAD_MS + RETRY_AFTER_S * 1200 + 15_000);
-  for (const { page } of phones) await page.getByText('Shop Window Closed').waitFor();
+    // The closing, with the service asking the first ten requests to come back later.
+    await control(`pushback?status=429&retryAfter=${RETRY_AFTER_S}&count=10`);
+    await control('requests/clear');
+    const closedBy = closing + spread + RETRY_AFTER_S * 1200 + 20_000;
+    for (const { page } of phones) {
+      await expect(page.getByText('Shop Window Closed')).toBeVisible({
+        timeout: Math.max(1000, closedBy - Date.now()),
+      });
+    }
 
-  const closed = byCustomer(await logged());
-  const pushedBack = [...closed.values()].filter((entries) =>
-    entries.some((e) => e.status === 429),
-  );
-  expect(pushedBack.length).toBeGreaterThan(0);
-  // No phone asks again inside a Retry-After it was given.
-  for (const entries of pushedBack) {
-    const refusedAt = entries.find((e) => e.status === 429)!.at;
-    const next = entries.find((e) => e.at > refusedAt);
-    expect(next!.at - refusedAt).toBeGreaterThanOrEqual(RETRY_AFTER_S * 1000 - 250);
+    const closed = byCustomer(await logged());
+    const pushedBack = [...closed.values()].filter((entries) =>
+      entries.some((e) => e.status === 429),
+    );
+    expect(pushedBack.length).toBeGreaterThan(0);
+    // No phone asks again inside a Retry-After it was given.
+    for (const entries of pushedBack) {
+      const refusedAt = entries.find((e) => e.status === 429)!.at;
+      const next = entries.find((e) => e.at > refusedAt);
+      expect(next!.at - refusedAt).toBeGreaterThanOrEqual(RETRY_AFTER_S * 1000 - 250);
+    }
+  } finally {
+    await Promise.all(phones.map((phone) => phone.context.close().catch(() => {})));
   }
-}, 300_000);
+});

@@ -2,7 +2,7 @@
 // browser context of its own (with its own clock, set seconds ahead or behind
 // when asked), and what the fleet's requests look like in time. Shared by the
 // fleet browser test and the fleet bench (scripts/fleetBench.ts).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export interface FleetPage {
   email: string;

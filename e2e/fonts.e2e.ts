@@ -1,10 +1,9 @@
 // The preview draws its native text in the app's own grotesk faces, and in a
 // sans-serif face when the font files do not come, never in a serif one.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { browserForFile, newPage, openApp } from './helpers';
-
-const browser = browserForFile();
+import { expect, test } from './fixtures';
+import { newPage, openApp } from './helpers';
 
 const BOLD = 'SharpGroteskSmBold20-Regular';
 const BOOK = 'SharpGroteskBook18-Regular';
@@ -40,9 +39,9 @@ function familyOf(page: Page, text: string) {
     .evaluate((element) => getComputedStyle(element).fontFamily);
 }
 
-describe('the preview’s fonts', () => {
-  it('draw the native text in the two grotesk faces, under the theme’s names', async () => {
-    const { page, errors } = await newPage(browser());
+test.describe('the preview’s fonts', () => {
+  test('draw the native text in the two grotesk faces, under the theme’s names', async () => {
+    const { page, errors } = await newPage();
     await openApp(page);
     await page.getByText('Sign In', { exact: true }).waitFor();
     expect(await faces(page, BOLD)).toEqual([{ weight: '600', status: 'loaded' }]);
@@ -60,8 +59,8 @@ describe('the preview’s fonts', () => {
     expect(errors).toEqual([]);
   });
 
-  it('fall back to a sans-serif face when the font files do not come', async () => {
-    const { page, context } = await newPage(browser());
+  test('fall back to a sans-serif face when the font files do not come', async () => {
+    const { page, context } = await newPage();
     await context.route(/\.ttf(\?|$)/, (route) => route.abort());
     await openApp(page);
     await page.getByText('Sign In', { exact: true }).waitFor();

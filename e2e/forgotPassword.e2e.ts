@@ -1,12 +1,11 @@
 // Password reset in the browser: a code from the identity emulator, a new
 // password, and a sign-in with it; the refusals on the way; and the way back
 // while a request is still running.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
-  eventually,
   newPage,
   openApp,
   resetCodeFor,
@@ -16,9 +15,9 @@ import {
   tokensFor,
   waitForResetCode,
   tabButton,
+  networkQuiet,
+  settled,
 } from './helpers';
-
-const browser = browserForFile();
 
 // Its password changes here; no other journey signs it in.
 const EMAIL = 'forgot@farrowdell.test';
@@ -43,7 +42,7 @@ function watch(page: Page) {
 }
 
 async function openReset() {
-  const tracked = await newPage(browser());
+  const tracked = await newPage();
   const seen = watch(tracked.page);
   await openApp(tracked.page, 'farrowdell');
   await tracked.page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -54,12 +53,12 @@ async function openReset() {
 
 const note = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
 
-describe('password reset', () => {
-  afterAll(async () => {
+test.describe('password reset', () => {
+  test.afterAll(async () => {
     await restorePassword(EMAIL);
   });
 
-  it('sends a code, refuses a wrong one, sets the new password and lets the customer sign in with it', async () => {
+  test('sends a code, refuses a wrong one, sets the new password and lets the customer sign in with it', async () => {
     const { page, seen } = await openReset();
 
     // An address the pool does not know: the send fails and is reported.
@@ -117,10 +116,10 @@ describe('password reset', () => {
     await storefront(page).getByText(`Signed in as ${EMAIL}`, { exact: true }).waitFor();
   });
 
-  it('turns an empty e-mail red and sends nothing', async () => {
+  test('turns an empty e-mail red and sends nothing', async () => {
     const { page, seen } = await openReset();
     await page.getByRole('button', { name: 'Reset via Email', exact: true }).click();
-    await page.waitForTimeout(300);
+    await networkQuiet(page, 300);
     expect(seen.identity).toEqual([]);
     expect(await page.getByRole('alert').count()).toBe(0);
     // The field's error look: a tomato border.
@@ -130,7 +129,7 @@ describe('password reset', () => {
     expect(border).toBe('rgb(220, 107, 49)');
   });
 
-  it('goes back while the code is being sent, and the late answer changes nothing', async () => {
+  test('goes back while the code is being sent, and the late answer changes nothing', async () => {
     const { page, seen, errors } = await openReset();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -150,10 +149,10 @@ describe('password reset', () => {
     await page.getByLabel('Password *', { exact: true }).waitFor();
 
     release();
-    await eventually(() => expect(seen.identity).toEqual(['ForgotPassword']));
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => seen.identity).toEqual(['ForgotPassword']);
+    await networkQuiet(page);
     // Still the sign-in screen, untouched.
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByRole('textbox', { name: 'Code *' }).count()).toBe(0);
     expect(await page.getByRole('textbox', { name: 'Email *' }).inputValue()).toBe('');
     expect(errors).toEqual([]);

@@ -1,45 +1,56 @@
-// Starts one sandbox for the whole browser suite, on free ports and a fresh
-// state folder, and tells the test files where it is.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Exports each brand's web app once, with stand-in ports and pool ids; every
+// worker's sandbox copies it with its own (sandbox/relocate.ts).
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { stopOnSignals } from '../sandbox/children';
-import { startSandbox } from '../sandbox/sandbox';
+import { appSettings, exportWebApp, type PrebuiltApp } from '../sandbox/sandbox';
+import { seedCustomers, type BrandKey } from '../sandbox/seed';
 
-import { toInfo } from './info';
-import type { HeldSandbox } from './globalTeardown';
+import { sharePrebuiltApps } from './prebuilt';
 
-export default async function globalSetup() {
-  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'larkspur-e2e-'));
-  const held: HeldSandbox = { stateDir, removeSignalHandlers: () => {} };
-  const end = async () => {
-    await held.sandbox?.stop();
-    rmSync(stateDir, { recursive: true, force: true });
-  };
-  // A run stopped by Ctrl-C or SIGTERM (a CI time limit) leaves no emulator behind.
-  held.removeSignalHandlers = stopOnSignals(end);
-  (globalThis as { __larkspurSandbox?: HeldSandbox }).__larkspurSandbox = held;
+// Unlikely ports and ids: every one of them is replaced in each copy.
+const STAND_IN_ORIGIN = 'http://localhost:50871';
+const STAND_IN_IDENTITY = 'http://localhost:50872';
+const STAND_IN_POOLS = {
+  prod: { poolId: 'us-east-1_standinP', clientId: 'standinclientprod' },
+  dev: { poolId: 'us-east-1_standinD', clientId: 'standinclientdev' },
+};
+const BRANDS: BrandKey[] = ['farrowdell', 'quenwick'];
 
-  const started = Date.now();
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'larkspur-e2e-apps-'));
+  const end = async () => rmSync(root, { recursive: true, force: true });
+  const removeSignalHandlers = stopOnSignals(end);
+  const log = process.env.E2E_VERBOSE ? (line: string) => console.log(`[apps] ${line}`) : () => {};
+  const accounts = seedCustomers(Date.now());
   try {
-    held.sandbox = await startSandbox({
-      brand: 'farrowdell',
-      extraBrands: ['quenwick'],
-      stateDir,
-      log: process.env.E2E_VERBOSE ? (line) => console.log(`[sandbox] ${line}`) : undefined,
-    });
+    const prebuilt = Object.fromEntries(
+      await Promise.all(
+        BRANDS.map(async (brand): Promise<[BrandKey, PrebuiltApp]> => {
+          const settings = appSettings(
+            brand,
+            STAND_IN_ORIGIN,
+            STAND_IN_IDENTITY,
+            STAND_IN_POOLS,
+            accounts,
+          );
+          const stateDir = path.join(root, brand);
+          const dir = path.join(stateDir, 'web');
+          await exportWebApp(dir, settings, stateDir, log);
+          return [brand, { dir, settings }];
+        }),
+      ),
+    );
+    sharePrebuiltApps(prebuilt);
   } catch (e) {
-    held.removeSignalHandlers();
+    removeSignalHandlers();
     await end();
     throw e;
   }
-  const info = toInfo(held.sandbox);
-  mkdirSync(path.join(__dirname, '..', 'e2e-results'), { recursive: true });
-  writeFileSync(
-    path.join(__dirname, '..', 'e2e-results', 'sandbox.json'),
-    JSON.stringify(info, null, 2),
-  );
-  process.env.LARKSPUR_SANDBOX = JSON.stringify(info);
-  if (process.env.E2E_VERBOSE) console.log(`[sandbox] ready in ${Date.now() - started} ms`);
+  return async () => {
+    removeSignalHandlers();
+    await end();
+  };
 }

@@ -1,16 +1,14 @@
-// The browser suite's helper API: where the sandbox is, its accounts, its
-// control endpoints, and Chromium with failure screenshots.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
+// The browser suite's helper API: where this worker's sandbox is, its
+// accounts, its control endpoints, and pages that live for one test.
 import {
+  expect,
   type Browser,
   type BrowserContext,
   type Frame,
   type FrameLocator,
   type Locator,
   type Page,
-} from 'playwright-core';
+} from '@playwright/test';
 
 import {
   cognitoApi,
@@ -21,14 +19,9 @@ import {
 import { httpJson } from '../sandbox/http';
 import type { BrandKey } from '../sandbox/seed';
 
-import { launchBrowser } from './browser';
 import type { Account, SandboxInfo } from './info';
 
 export type { Account, SandboxInfo };
-export { startSandbox } from '../sandbox/sandbox';
-export { chromiumPath, launchBrowser } from './browser';
-
-export const RESULTS_DIR = path.join(__dirname, '..', 'e2e-results');
 
 // The settings file the sandbox's web builds start from (see sandbox/sandbox.ts).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,11 +29,19 @@ const { sandboxEnv } = require('../scripts/withEnv') as {
   sandboxEnv: (base?: NodeJS.ProcessEnv) => Record<string, string | undefined>;
 };
 
-/** The sandbox that the global setup started for this run. */
+let current: SandboxInfo | undefined;
+
+/** Called by the worker's sandbox fixture (e2e/fixtures.ts). */
+export function attachSandbox(info: SandboxInfo): void {
+  current = info;
+}
+
+/** The sandbox of this worker. */
 export function sandbox(): SandboxInfo {
-  const raw = process.env.LARKSPUR_SANDBOX;
-  if (!raw) throw new Error('No sandbox: run the browser tests with `npm run test:e2e`.');
-  return JSON.parse(raw) as SandboxInfo;
+  if (!current) {
+    throw new Error('No sandbox: import `test` from ./fixtures and call helpers inside a test.');
+  }
+  return current;
 }
 
 export function appUrl(brand: BrandKey = 'farrowdell'): string {
@@ -152,13 +153,14 @@ export async function waitForResetCode(
   previous?: string,
   timeoutMs = 10000,
 ): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const code = await resetCodeFor(email);
-    if (code && code !== previous) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`No new reset code for ${email} within ${timeoutMs} ms`);
+  let code: string | undefined;
+  await expect
+    .poll(async () => (code = await resetCodeFor(email)) !== undefined && code !== previous, {
+      message: `a new reset code for ${email}`,
+      timeout: timeoutMs,
+    })
+    .toBe(true);
+  return code!;
 }
 
 export type Tokens = EmulatorTokens;
@@ -218,62 +220,19 @@ export async function postedMessages(page: Page): Promise<unknown[]> {
   return raw.map((m) => JSON.parse(m));
 }
 
-/** Retries `check` (an assertion) until it passes or the time is up; then its last failure. */
-export async function eventually(check: () => unknown, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > deadline) throw e;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+let browser: Browser | undefined;
+const contexts = new Set<BrowserContext>();
+
+/** Called by the test's pages fixture (e2e/fixtures.ts). */
+export function attachBrowser(testBrowser: Browser): void {
+  browser = testBrowser;
 }
 
-const open = new Set<Page>();
-
-function safeName(name: string): string {
-  return name.replace(/[^A-Za-z0-9-]+/g, '_').slice(0, 120);
-}
-
-// The test environment calls this when a test fails.
-(globalThis as { __e2eOnFailure?: (name: string) => Promise<void> }).__e2eOnFailure = async (
-  name,
-) => {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  let i = 0;
-  for (const page of open) {
-    if (page.isClosed()) continue;
-    await page.screenshot({
-      path: path.join(RESULTS_DIR, `${safeName(name)}${i ? `-${i}` : ''}.png`),
-      fullPage: true,
-    });
-    i++;
-  }
-};
-
-// Pages live for one test; a failure's screenshot is taken before this runs.
-afterEach(async () => {
-  const contexts = new Set([...open].map((p) => p.context()));
-  open.clear();
-  for (const context of contexts) await context.close().catch(() => {});
-});
-
-/** One browser for the test file: launched before its tests, closed after them. */
-export function browserForFile(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (!browser) throw new Error('The browser has not started');
-    return browser;
-  };
+/** Closes every context `newPage` opened during the test. */
+export async function closePages(): Promise<void> {
+  const open = [...contexts];
+  contexts.clear();
+  await Promise.all(open.map((context) => context.close().catch(() => {})));
 }
 
 export interface TrackedPage {
@@ -295,20 +254,22 @@ export interface PageOptions {
 // Granting a list of permissions refuses every other one.
 const PERMISSIONS = { granted: ['notifications'], ask: undefined, blocked: [] };
 
-/** A fresh context and page whose errors are collected and which is screenshotted on failure. */
-export async function newPage(browser: Browser, options: PageOptions = {}): Promise<TrackedPage> {
+/**
+ * A fresh context and page, closed after the test, whose errors are
+ * collected; a failure keeps its trace, screenshot and video.
+ */
+export async function newPage(options: PageOptions = {}): Promise<TrackedPage> {
+  if (!browser) throw new Error('No browser: call newPage inside a test of ./fixtures');
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
     permissions: PERMISSIONS[options.notifications ?? 'granted'],
   });
+  contexts.add(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  open.add(page);
-  page.on('close', () => open.delete(page));
   return { page, context, errors };
 }
 
@@ -399,4 +360,64 @@ export async function signInToTabs(
   await submitSignIn(page, email, password);
   // Attached, not visible: the notifications prompt may open above the tabs.
   await tabButton(page, 'Shop').waitFor({ state: 'attached' });
+}
+
+/**
+ * Resolves once the page, its frames included, has started and ended no
+ * request for `quietMs`: what a check that nothing more is sent waits for.
+ * A page that keeps asking (a runaway retry) fails at the time limit.
+ */
+export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 30_000): Promise<void> {
+  let last = Date.now();
+  const seen = () => (last = Date.now());
+  page.on('request', seen).on('requestfinished', seen).on('requestfailed', seen);
+  try {
+    await expect
+      .poll(() => Date.now() - last >= quietMs, {
+        message: `no request for ${quietMs} ms`,
+        timeout: timeoutMs,
+        intervals: [50],
+      })
+      .toBe(true);
+  } finally {
+    page.off('request', seen).off('requestfinished', seen).off('requestfailed', seen);
+  }
+}
+
+/** Resolves once the page's fonts are in and every picture of it has loaded. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  // Plain functions: they run in the page as written, not transpiled.
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+/**
+ * Resolves once nothing in the page's document has changed for `quietMs`
+ * (transitions, in-app answers): what a check that nothing more shows waits for.
+ */
+export async function settled(page: Page, quietMs = 300): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((done) => {
+        let timer = setTimeout(finish, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, quiet);
+        });
+        function finish() {
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        }
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      }),
+    quietMs,
+  );
 }

@@ -1,5 +1,5 @@
-// What a test file knows about the running sandbox: plain data, passed from
-// the global setup through the environment.
+// What a test knows about its worker's sandbox: plain data, made by the
+// worker fixture (e2e/fixtures.ts).
 import type { Sandbox } from '../sandbox/sandbox';
 import { seedAccount, type BrandKey, type SeedAccount } from '../sandbox/seed';
 

@@ -1,19 +1,18 @@
 // How the preview lays out storefront pages under the tab bar, on a phone-sized
 // screen: nothing of a page hides beneath the bar, and nothing moves the app.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
   newPage,
   openApp,
   SHOWN_STOREFRONT,
   shownStorefrontFrame,
   signInThroughApp,
   storefront,
+  settled,
 } from './helpers';
-
-const browser = browserForFile();
 
 /** Where the tab bar starts, in the app window's coordinates. */
 async function tabBarTop(page: Page): Promise<number> {
@@ -33,7 +32,13 @@ async function lastLineBottom(page: Page): Promise<number> {
   });
   // A page that fits would prove nothing.
   expect(scrolls).toBe(true);
-  await page.waitForTimeout(100);
+  await expect
+    .poll(() =>
+      frame.evaluate(
+        () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+      ),
+    )
+    .toBe(true);
   const bottom = await frame.evaluate(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     let last: Range | null = null;
@@ -51,15 +56,14 @@ async function lastLineBottom(page: Page): Promise<number> {
   return frameBox.y + bottom;
 }
 
-describe('a storefront page above the tab bar', () => {
-  it.each([
+test.describe('a storefront page above the tab bar', () => {
+  for (const [_, tab, heading] of [
     ['Shop', null, 'Shop'],
     ['Cart', 'Cart', 'Your cart'],
     ['Orders', 'Orders', 'Orders'],
-  ])(
-    'shows the last line of the %s page, scrolled to its end, above the bar',
-    async (_, tab, heading) => {
-      const { page } = await newPage(browser());
+  ] as const) {
+    test(`shows the last line of the ${_} page, scrolled to its end, above the bar`, async () => {
+      const { page } = await newPage();
       // A small phone (320 × 568), so that every one of these pages scrolls.
       await page.setViewportSize({ width: 320, height: 568 });
       await openApp(page);
@@ -79,11 +83,11 @@ describe('a storefront page above the tab bar', () => {
         const controls = document.querySelectorAll<HTMLElement>('a[href], button');
         controls[controls.length - 1].focus();
       });
-      await page.waitForTimeout(100);
+      await settled(page, 100);
       expect(await tabBarTop(page)).toBe(top);
       expect(
         await page.locator(SHOWN_STOREFRONT).evaluate((f) => f.getBoundingClientRect().y),
       ).toBe(0);
-    },
-  );
+    });
+  }
 });

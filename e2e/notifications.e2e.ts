@@ -1,19 +1,18 @@
 // The notifications prompt in the preview: the browser's permission stands in
 // for the phone's ("not yet asked" is the platform's "denied").
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
-  eventually,
   newPage,
   openApp,
   selectedTab,
   SHOWN_STOREFRONT,
   signInToTabs,
+  settled,
 } from './helpers';
 
-const browser = browserForFile();
 const HEADER = "Don't miss a thing!";
 
 /** Counts the app's requests for the browser's notification permission. */
@@ -34,7 +33,7 @@ const permissionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests);
 
 async function signedInNotYetAsked(): Promise<Page> {
-  const { page, context } = await newPage(browser(), { notifications: 'ask' });
+  const { page, context } = await newPage({ notifications: 'ask' });
   await countPermissionRequests(context);
   await openApp(page);
   expect(await page.evaluate(() => Notification.permission)).toBe('default');
@@ -44,15 +43,14 @@ async function signedInNotYetAsked(): Promise<Page> {
 }
 
 async function backOnTheShop(page: Page): Promise<void> {
-  await eventually(async () => {
-    expect(await page.getByRole('heading', { name: HEADER }).count()).toBe(0);
-    expect(await selectedTab(page)).toBe('Shop');
-  });
+  await expect(page.getByRole('heading', { name: HEADER })).toHaveCount(0);
+  await expect.poll(() => selectedTab(page)).toBe('Shop');
+  await expect(page.getByRole('heading', { name: HEADER })).toHaveCount(0);
   await page.locator(SHOWN_STOREFRONT).waitFor();
 }
 
-describe('the notifications prompt', () => {
-  it('asks a customer the browser has not asked yet, with the platform picture', async () => {
+test.describe('the notifications prompt', () => {
+  test('asks a customer the browser has not asked yet, with the platform picture', async () => {
     const page = await signedInNotYetAsked();
     await page.getByText('Enable push notifications for live updates.').waitFor();
     const picture = page.getByTestId('notifications.picture').locator('img');
@@ -60,14 +58,14 @@ describe('the notifications prompt', () => {
     expect((await page.getByTestId('notifications.picture').boundingBox())?.height).toBe(256);
   });
 
-  it('"Enable Notifications" asks the browser and shows the Shop tab', async () => {
+  test('"Enable Notifications" asks the browser and shows the Shop tab', async () => {
     const page = await signedInNotYetAsked();
     await page.getByRole('button', { name: 'Enable Notifications' }).click();
     await backOnTheShop(page);
     expect(await permissionRequests(page)).toBe(1);
   });
 
-  it('"Maybe Later" shows the Shop tab without asking, and the next start asks again', async () => {
+  test('"Maybe Later" shows the Shop tab without asking, and the next start asks again', async () => {
     const page = await signedInNotYetAsked();
     await page.getByRole('button', { name: 'Maybe Later' }).click();
     await backOnTheShop(page);
@@ -76,15 +74,14 @@ describe('the notifications prompt', () => {
     await page.getByRole('heading', { name: HEADER }).waitFor();
   });
 
-  it.each(['granted', 'blocked'] as const)(
-    'is not shown when the browser has %s notifications',
-    async (notifications) => {
-      const { page } = await newPage(browser(), { notifications });
+  for (const notifications of ['granted', 'blocked'] as const) {
+    test(`is not shown when the browser has ${notifications} notifications`, async () => {
+      const { page } = await newPage({ notifications });
       await openApp(page);
       await signInToTabs(page, account('active@farrowdell.test').email);
       await page.locator(SHOWN_STOREFRONT).waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await page.getByRole('heading', { name: HEADER }).count()).toBe(0);
-    },
-  );
+    });
+  }
 });

@@ -3,12 +3,12 @@
 // for want of network reloading by itself, a loaded page left alone, the tab
 // bar's pictures, and the account summary catching up without any request
 // being repeated.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { httpJson } from '../sandbox/http';
 
+import { expect, test } from './fixtures';
 import {
-  browserForFile,
   newPage,
   openApp,
   resetState,
@@ -18,20 +18,20 @@ import {
   tabButton,
   tokensFor,
   submitSignIn,
+  networkQuiet,
+  picturesLoaded,
 } from './helpers';
-
-const browser = browserForFile();
 
 const OFFLINE = "You're offline";
 const CARD = "This page didn't load";
 const ISSUE = 'There was an issue with your request. Please try again later.';
 
-afterEach(resetState);
+test.afterEach(resetState);
 
 async function signedInAs(
   email: string,
 ): Promise<{ page: Page; context: BrowserContext; crashes: string[] }> {
-  const { page, context } = await newPage(browser());
+  const { page, context } = await newPage();
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(`${error.name}: ${error.message}`));
   await openApp(page);
@@ -55,8 +55,8 @@ function accountCalls(page: Page): string[] {
   return calls;
 }
 
-describe('offline and back', () => {
-  it('shows the notice above a loaded page and leaves the page as it was', async () => {
+test.describe('offline and back', () => {
+  test('shows the notice above a loaded page and leaves the page as it was', async () => {
     const { page, context, crashes } = await signedInAs('active@farrowdell.test');
     await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
     const frame = await shownStorefrontFrame(page);
@@ -64,14 +64,14 @@ describe('offline and back', () => {
 
     await context.setOffline(true);
     await notice(page).getByText(OFFLINE, { exact: true }).waitFor();
-    // Above the page, not over it.
+    // Above the page, not over test.
     const bar = await notice(page).boundingBox();
     const view = await page.locator('iframe[title="Storefront page"]:visible').boundingBox();
     expect(bar && view && bar.y + bar.height <= view.y + 1).toBe(true);
 
     await context.setOffline(false);
     await notice(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000);
+    await networkQuiet(page, 1000);
     expect(await frame.evaluate(() => (window as { __stillHere?: boolean }).__stillHere)).toBe(
       true,
     );
@@ -79,7 +79,7 @@ describe('offline and back', () => {
     expect(crashes).toEqual([]);
   });
 
-  it('reloads a page that failed for want of network by itself when the network returns', async () => {
+  test('reloads a page that failed for want of network by itself when the network returns', async () => {
     const { page, context, crashes } = await signedInAs('active@farrowdell.test');
     await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
     await context.setOffline(true);
@@ -96,7 +96,7 @@ describe('offline and back', () => {
     expect(crashes).toEqual([]);
   });
 
-  it('shows each tab its own picture after switching tabs offline, and after coming back', async () => {
+  test('shows each tab its own picture after switching tabs offline, and after coming back', async () => {
     const { page, context } = await signedInAs('active@farrowdell.test');
     await tabButton(page, 'Cart').click();
     await storefront(page).getByRole('heading', { name: 'Your cart', exact: true }).waitFor();
@@ -121,11 +121,11 @@ describe('offline and back', () => {
 
     await context.setOffline(false);
     await notice(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await picturesLoaded(page);
     await expectPictures();
   });
 
-  it('catches the account summary up when the network returns', async () => {
+  test('catches the account summary up when the network returns', async () => {
     const email = 'paused@farrowdell.test';
     const { page, context } = await signedInAs(email);
     await page.getByTestId('shop.card.paused').waitFor();
@@ -134,7 +134,7 @@ describe('offline and back', () => {
     await context.setOffline(true);
     // Meanwhile, elsewhere (on the storefront's site), the plan is resumed.
     await resumeElsewhere(email);
-    await page.waitForTimeout(500);
+    await networkQuiet(page);
     await page.getByTestId('shop.card.paused').waitFor();
 
     await context.setOffline(false);
@@ -143,7 +143,7 @@ describe('offline and back', () => {
     expect(calls.filter((c) => c === 'GET /api/customer/v2/account')).toHaveLength(1);
   });
 
-  it('sends a plan change once, never again on its own when the network returns', async () => {
+  test('sends a plan change once, never again on its own when the network returns', async () => {
     const { page, context, crashes } = await signedInAs('paused@farrowdell.test');
     const card = page.getByTestId('shop.card.paused');
     await card.waitFor();
@@ -154,7 +154,7 @@ describe('offline and back', () => {
     await page.getByText(ISSUE, { exact: true }).waitFor();
 
     await context.setOffline(false);
-    await page.waitForTimeout(2000);
+    await networkQuiet(page, 2000);
     expect(calls.filter((c) => c.endsWith('/resume'))).toHaveLength(1);
     // The summary was read again, and the plan is still paused.
     expect(calls).toContain('GET /api/customer/v2/account');
@@ -162,8 +162,8 @@ describe('offline and back', () => {
     expect(crashes).toEqual([]);
   });
 
-  it('shows the notice on the sign-up page too', async () => {
-    const { page, context } = await newPage(browser());
+  test('shows the notice on the sign-up page too', async () => {
+    const { page, context } = await newPage();
     await openApp(page);
     await page.getByRole('button', { name: 'Get Started', exact: true }).click();
     await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();

@@ -12,22 +12,21 @@
 //
 // Files loaded before the press (the bundle, fonts, the landing's images) are
 // not counted.
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Frame, Page, Request } from '@playwright/test';
 
 import type { BrandKey } from '../sandbox/seed';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
   buildSetting,
   newPage,
   openApp,
   sandbox,
   shownStorefrontFrame,
   SHOWN_STOREFRONT,
+  networkQuiet,
 } from './helpers';
-
-const browser = browserForFile();
 
 // The worker that serves storefront frames in the preview (public/storefront-sw.js).
 const WORKER_PATH = '/storefront-sw.js';
@@ -124,19 +123,27 @@ function record(page: Page, brand: BrandKey) {
   return { sort };
 }
 
-describe.each<[BrandKey, string, string]>([
-  ['farrowdell', 'active@farrowdell.test', 'FARROWDELL_STOREFRONT_ORIGIN'],
-  ['quenwick', 'active@quenwick.test', 'QUENWICK_STOREFRONT_ORIGIN'],
-])('signing in to %s', (brand, email, storefrontSetting) => {
-  it('asks the outside for exactly what the sign-in needs, then one storefront page', async () => {
+const CUSTOMER: Record<BrandKey, { email: string; storefrontSetting: string }> = {
+  farrowdell: {
+    email: 'active@farrowdell.test',
+    storefrontSetting: 'FARROWDELL_STOREFRONT_ORIGIN',
+  },
+  quenwick: { email: 'active@quenwick.test', storefrontSetting: 'QUENWICK_STOREFRONT_ORIGIN' },
+};
+
+test.describe('signing in @every-brand', () => {
+  test('asks the outside for exactly what the sign-in needs, then one storefront page', async ({
+    brand,
+  }) => {
+    const { email, storefrontSetting } = CUSTOMER[brand];
     const customer = account(email);
-    const { page, errors } = await newPage(browser());
+    const { page, errors } = await newPage();
     await openApp(page, brand);
     await page.getByText('Sign In', { exact: true }).click();
     await page.getByLabel('Email *').fill(customer.email);
     await page.getByLabel('Password *').fill(customer.password);
     // The landing's and the form's own files are in before the press.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
 
     const recording = record(page, brand);
     await page.getByRole('button', { name: 'Sign In' }).click();
@@ -146,7 +153,7 @@ describe.each<[BrandKey, string, string]>([
       () => typeof (window as { appTokens?: { idToken?: string } }).appTokens?.idToken === 'string',
     );
     // A late or repeated request of the same sign-in would land here.
-    await page.waitForTimeout(1500);
+    await networkQuiet(page, 1500);
     const sorted = recording.sort();
 
     // The customer id, as the account answer gave it to the app.
@@ -159,7 +166,7 @@ describe.each<[BrandKey, string, string]>([
       'identity AWSCognitoIdentityProviderService.InitiateAuth',
       'account GET /api/customer/v2/account',
       `account GET /api/subscription/v2/${customerId}`,
-      // The account refresh registers the device once the summary is in; nothing waits for it.
+      // The account refresh registers the device once the summary is in; nothing waits for test.
       `account POST /api/customer/v2/registerDevice/${customerId}`,
     ]);
     expect(sorted.pageDocuments).toEqual([`${buildSetting(brand, storefrontSetting)}/shop`]);

@@ -2,22 +2,13 @@
 // would: every plan state is undone with its one button and the storefront (or
 // the account home page) follows; the closed shop moves to an open day; a shop
 // window that closes while the customer looks turns into the shop-closed card.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  browserForFile,
-  closeWindowIn,
-  newPage,
-  openApp,
-  resetState,
-  storefront,
-  submitSignIn,
-} from './helpers';
-
-const browser = browserForFile();
+import { expect, test } from './fixtures';
+import { closeWindowIn, newPage, openApp, resetState, storefront, submitSignIn } from './helpers';
 
 // Every journey here changes its customer.
-afterEach(resetState);
+test.afterEach(resetState);
 
 /** A tab of the signed-in tabs, found as a person would: by its name. */
 function tab(page: Page, name: string) {
@@ -28,7 +19,7 @@ function tab(page: Page, name: string) {
 
 /** Signs in through the app's own screens and waits for the Shop tab's first screen. */
 async function signedInAs(email: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await newPage(browser());
+  const { page, errors } = await newPage();
   await openApp(page);
   await submitSignIn(page, email);
   await page.getByTestId('shop.home').waitFor();
@@ -39,8 +30,8 @@ async function seesTheShop(page: Page) {
   await storefront(page).getByRole('heading', { name: 'Shop', exact: true }).waitFor();
 }
 
-describe('plan status cards', () => {
-  it.each([
+test.describe('plan status cards', () => {
+  for (const [email, card, lines, title] of [
     [
       'paused@farrowdell.test',
       'shop.card.paused',
@@ -59,17 +50,19 @@ describe('plan status cards', () => {
       ['Your box is donated.', 'You will be charged on', /^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)\.$/],
       'Undo',
     ],
-  ])('%s undoes the state and gets the storefront', async (email, card, lines, title) => {
-    const { page, errors } = await signedInAs(email);
-    const shown = page.getByTestId(card);
-    for (const line of lines) await shown.getByText(line).waitFor();
-    await shown.getByRole('button', { name: title }).click();
-    await seesTheShop(page);
-    expect(await page.getByTestId(card).count()).toBe(0);
-    expect(errors).toEqual([]);
-  });
+  ] as const) {
+    test(`${email} undoes the state and gets the storefront`, async () => {
+      const { page, errors } = await signedInAs(email);
+      const shown = page.getByTestId(card);
+      for (const line of lines) await shown.getByText(line).waitFor();
+      await shown.getByRole('button', { name: title }).click();
+      await seesTheShop(page);
+      expect(await page.getByTestId(card).count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  }
 
-  it('the cancelled customer restarts the plan on the account home page', async () => {
+  test('the cancelled customer restarts the plan on the account home page', async () => {
     const { page, errors } = await signedInAs('cancelled@farrowdell.test');
     const card = page.getByTestId('shop.card.cancelled');
     await card.getByText('Your plan is currently canceled.').waitFor();
@@ -89,8 +82,8 @@ describe('plan status cards', () => {
   });
 });
 
-describe('the shop-closed card', () => {
-  it('moves the closed customer to an open day and shops', async () => {
+test.describe('the shop-closed card', () => {
+  test('moves the closed customer to an open day and shops', async () => {
     const { page, errors } = await signedInAs('closed@farrowdell.test');
     const card = page.getByTestId('shop.card.closed');
     await card.getByText('Shop Window Closed').waitFor();
@@ -107,7 +100,7 @@ describe('the shop-closed card', () => {
     expect(errors).toEqual([]);
   });
 
-  it('appears on its own when the shop window closes', async () => {
+  test('appears on its own when the shop window closes', async () => {
     const email = 'closing@farrowdell.test';
     await closeWindowIn(email, 15000);
     const { page, errors } = await signedInAs(email);

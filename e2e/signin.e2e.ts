@@ -1,24 +1,23 @@
 // The signed-out screens in the browser: the landing screen of each brand, the
 // sign-in screen's refusals and sign-ins against the sandbox's accounts, the
 // new-password demand, and the landing footer's hidden gesture.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import type { BrandKey } from '../sandbox/seed';
 
+import { expect, test } from './fixtures';
 import {
   account,
   buildSetting,
-  eventually,
-  browserForFile,
   newPage,
   openApp,
   restorePassword,
   sandbox,
   tokensFor,
   tabButton,
+  networkQuiet,
+  settled,
 } from './helpers';
-
-const browser = browserForFile();
 
 const ACCOUNT_CHECK = '/api/customer/v1/exists';
 const INVALID = 'Invalid email or password.';
@@ -48,7 +47,7 @@ function watchCalls(page: Page) {
 
 /** A fresh page on the brand's sign-in screen. */
 async function openSignIn(brand: BrandKey = 'farrowdell') {
-  const tracked = await newPage(browser());
+  const tracked = await newPage();
   await openApp(tracked.page, brand);
   await tracked.page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await tracked.page.getByLabel('Email *').waitFor();
@@ -76,12 +75,17 @@ async function expectSignedIn(page: Page): Promise<void> {
   await page.getByText('Welcome to', { exact: true }).waitFor({ state: 'detached' });
 }
 
-describe.each([
-  ['farrowdell', 'Farrowdell Market', 'FARROWDELL_TAGLINE'],
-  ['quenwick', 'Quenwick Foods', 'QUENWICK_TAGLINE'],
-] as const)('the %s landing screen', (brand, company, taglineKey) => {
-  it('welcomes with the company name, the tagline and both buttons, without a console error', async () => {
-    const { page, errors } = await newPage(browser());
+const LANDING = {
+  farrowdell: { company: 'Farrowdell Market', taglineKey: 'FARROWDELL_TAGLINE' },
+  quenwick: { company: 'Quenwick Foods', taglineKey: 'QUENWICK_TAGLINE' },
+} as const;
+
+test.describe('the landing screen @every-brand', () => {
+  test('welcomes with the company name, the tagline and both buttons, without a console error', async ({
+    brand,
+  }) => {
+    const { company, taglineKey } = LANDING[brand];
+    const { page, errors } = await newPage();
     await openApp(page, brand);
     await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
     await page.getByRole('heading', { name: company, exact: true }).waitFor();
@@ -91,12 +95,12 @@ describe.each([
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
     // Not signed in, and not against development endpoints.
     expect(await page.getByRole('link', { name: 'Dev Menu' }).count()).toBe(0);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(errors).toEqual([]);
   });
 });
 
-describe('the sign-up page', () => {
+test.describe('the sign-up page', () => {
   const signupUrl = (brand: BrandKey) => {
     const env = sandbox().apps[brand].appEnv;
     const origin =
@@ -104,42 +108,46 @@ describe('the sign-up page', () => {
     return `${origin}/sign-up`;
   };
 
-  it.each([
+  for (const [brand, from] of [
     ['farrowdell', '"Get Started" on the landing screen'],
     ['quenwick', '"Get Started" on the landing screen'],
     ['farrowdell', '"Join" on the sign-in screen'],
-  ] as const)('on the %s app opens from %s, as a page in the app', async (brand, from) => {
-    const { page } = await newPage(browser());
-    await openApp(page, brand);
-    if (from.startsWith('"Join"')) {
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-      await page.getByRole('link', { name: /Join$/ }).click();
-    } else {
-      await page.getByRole('button', { name: 'Get Started', exact: true }).click();
-    }
-    await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();
-    const frame = await storefrontFrame(page);
-    await eventually(() => expect(frame.url()).toBe(signupUrl(brand)), 10000);
-    await frame.getByText('In the app', { exact: true }).waitFor();
-    await frame.getByRole('button', { name: 'Create my account' }).waitFor();
-  });
+  ] as const) {
+    test(`on the ${brand} app opens from ${from}, as a page in the app`, async () => {
+      const { page } = await newPage();
+      await openApp(page, brand);
+      if (from.startsWith('"Join"')) {
+        await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+        await page.getByRole('link', { name: /Join$/ }).click();
+      } else {
+        await page.getByRole('button', { name: 'Get Started', exact: true }).click();
+      }
+      await page.getByRole('heading', { name: 'Get Started', exact: true }).waitFor();
+      const frame = await storefrontFrame(page);
+      await expect.poll(() => frame.url(), { timeout: 10000 }).toBe(signupUrl(brand));
+      await frame.getByText('In the app', { exact: true }).waitFor();
+      await frame.getByRole('button', { name: 'Create my account' }).waitFor();
+    });
+  }
 });
 
-describe('signing in', () => {
-  it.each([
+test.describe('signing in', () => {
+  for (const [_case, email, password] of [
     ['both fields empty', '', ''],
     ['an empty password', 'active@farrowdell.test', ''],
     ['an empty e-mail', '', 'Sandbox-Pass1'],
-  ])('with %s refuses at once and sends nothing', async (_case, email, password) => {
-    const { page, calls } = await openSignIn();
-    await submit(page, email, password);
-    await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
-    // Give a stray request time to show.
-    await page.waitForTimeout(300);
-    expect(calls).toEqual({ accountChecks: [], identity: [], reports: [] });
-  });
+  ] as const) {
+    test(`with ${_case} refuses at once and sends nothing`, async () => {
+      const { page, calls } = await openSignIn();
+      await submit(page, email, password);
+      await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
+      // Time for a stray request to show.
+      await networkQuiet(page, 300);
+      expect(calls).toEqual({ accountChecks: [], identity: [], reports: [] });
+    });
+  }
 
-  it.each([
+  for (const [brand, email, message] of [
     ['farrowdell', 'nosub@farrowdell.test', 'No account found under this email address.'],
     [
       'farrowdell',
@@ -158,9 +166,8 @@ describe('signing in', () => {
       'tester@farrowdell.test',
       "You're already a member of our sister brand Farrowdell Market!",
     ],
-  ] as const)(
-    'on the %s app turns %s away without asking the identity service',
-    async (brand, email, message) => {
+  ] as const) {
+    test(`on the ${brand} app turns ${email} away without asking the identity service`, async () => {
       const { page, calls } = await openSignIn(brand);
       await submit(page, email, account(email.toLowerCase()).password);
       await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
@@ -168,10 +175,10 @@ describe('signing in', () => {
       expect(calls.identity).toEqual([]);
       expect(calls.reports).toEqual([]);
       await page.getByLabel('Email *').waitFor();
-    },
-  );
+    });
+  }
 
-  it('with a wrong password says only that e-mail or password is invalid', async () => {
+  test('with a wrong password says only that e-mail or password is invalid', async () => {
     const { page, calls } = await openSignIn();
     await submit(page, 'active@farrowdell.test', 'Wrong-Pass1');
     await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
@@ -181,35 +188,33 @@ describe('signing in', () => {
     expect(await page.getByLabel('Email *').inputValue()).toBe('active@farrowdell.test');
   });
 
-  it.each([
+  for (const [brand, email] of [
     ['farrowdell', 'active@farrowdell.test'],
     ['quenwick', 'active@quenwick.test'],
     ['quenwick', 'tester@quenwick.test'],
-  ] as const)('on the %s app lets %s in', async (brand, email) => {
-    const { page, calls, errors } = await openSignIn(brand);
-    await submit(page, email, account(email).password);
-    await expectSignedIn(page);
-    expect(calls.identity).toContain('InitiateAuth');
-    // The shop page got the new session's tokens.
-    const shop = await storefrontFrame(page);
-    await shop.getByText(`Signed in as ${email}`, { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    expect(errors).toEqual([]);
-    expect(calls.reports).toEqual([]);
-  });
+  ] as const) {
+    test(`on the ${brand} app lets ${email} in`, async () => {
+      const { page, calls, errors } = await openSignIn(brand);
+      await submit(page, email, account(email).password);
+      await expectSignedIn(page);
+      expect(calls.identity).toContain('InitiateAuth');
+      // The shop page got the new session's tokens.
+      const shop = await storefrontFrame(page);
+      await shop.getByText(`Signed in as ${email}`, { exact: true }).waitFor();
+      await networkQuiet(page);
+      expect(errors).toEqual([]);
+      expect(calls.reports).toEqual([]);
+    });
+  }
 });
 
-describe('the keyboard', () => {
-  it('moves from the e-mail to the password with Enter, and signs in with Enter there', async () => {
+test.describe('the keyboard', () => {
+  test('moves from the e-mail to the password with Enter, and signs in with Enter there', async () => {
     const { page, calls } = await openSignIn();
     const email = 'active@farrowdell.test';
     await page.getByLabel('Email *').fill(email);
     await page.getByLabel('Email *').press('Enter');
-    await eventually(async () =>
-      expect(
-        await page.getByLabel('Password *').evaluate((f) => f === document.activeElement),
-      ).toBe(true),
-    );
+    await expect(page.getByLabel('Password *')).toBeFocused();
     expect(calls.accountChecks).toEqual([]);
     await page.keyboard.type(account(email).password);
     await page.keyboard.press('Enter');
@@ -218,7 +223,7 @@ describe('the keyboard', () => {
   });
 });
 
-describe('the focus mark of a field', () => {
+test.describe('the focus mark of a field', () => {
   const TOMATO = 'rgb(220, 107, 49)';
   const BLACK = 'rgb(45, 45, 45)';
 
@@ -229,14 +234,14 @@ describe('the focus mark of a field', () => {
         border: style.borderTopColor,
         outline: style.outlineStyle,
         outlineColor: style.outlineColor,
-        // Drawn at or beyond this distance outside the border, never over it.
+        // Drawn at or beyond this distance outside the border, never over test.
         outlineOffset: parseFloat(style.outlineOffset),
         outlineWidth: parseFloat(style.outlineWidth),
       };
     });
   }
 
-  it('lies outside the border, so a red or a plain border shows while the field is typed in', async () => {
+  test('lies outside the border, so a red or a plain border shows while the field is typed in', async () => {
     const { page } = await openSignIn();
     await submit(page, '', 'Sandbox-Pass1');
     await page.getByRole('alert').getByText(INVALID, { exact: true }).waitFor();
@@ -263,11 +268,11 @@ describe('the focus mark of a field', () => {
   });
 });
 
-describe('a temporary password', () => {
+test.describe('a temporary password', () => {
   const email = 'newpass@farrowdell.test';
   const fresh = 'Fresh-Pass2';
 
-  it('asks for a new one, refuses a differing confirmation and signs in with the new one', async () => {
+  test('asks for a new one, refuses a differing confirmation and signs in with the new one', async () => {
     try {
       await changeTemporaryPassword();
     } finally {
@@ -295,7 +300,7 @@ describe('a temporary password', () => {
     await newPassword.fill(fresh);
     await confirmation.fill(`${fresh}x`);
     await change.click();
-    await page.waitForTimeout(300);
+    await networkQuiet(page, 300);
     expect(calls.identity.slice(before)).toEqual([]);
     await change.waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -309,8 +314,8 @@ describe('a temporary password', () => {
   }
 });
 
-describe('the hidden footer gesture', () => {
-  const pressCount = Number(buildSetting('farrowdell', 'DEV_MENU_PRESS_COUNT'));
+test.describe('the hidden footer gesture', () => {
+  const pressCount = () => Number(buildSetting('farrowdell', 'DEV_MENU_PRESS_COUNT'));
   const WINDOW_MS = 3000;
 
   async function press(page: Page, times: number): Promise<void> {
@@ -320,12 +325,12 @@ describe('the hidden footer gesture', () => {
 
   const devMenu = (page: Page) => page.getByRole('heading', { name: 'Dev Menu', exact: true });
 
-  it('opens the developer menu when the window of exactly enough presses ends', async () => {
-    const { page } = await newPage(browser());
+  test('opens the developer menu when the window of exactly enough presses ends', async () => {
+    const { page } = await newPage();
     await openApp(page, 'farrowdell');
     await page.getByTestId('landing.footer').waitFor();
     const started = Date.now();
-    await press(page, pressCount);
+    await press(page, pressCount());
     // Not at the last press: only when the window ends.
     expect(await devMenu(page).count()).toBe(0);
     await devMenu(page).waitFor({ timeout: WINDOW_MS + 3000 });
@@ -333,16 +338,19 @@ describe('the hidden footer gesture', () => {
     await page.getByText('Welcome to', { exact: true }).waitFor({ state: 'hidden' });
   });
 
-  it('opens nothing after one press too few or too many, and counts afresh after each window', async () => {
-    const { page } = await newPage(browser());
+  test('opens nothing after one press too few or too many, and counts afresh after each window', async () => {
+    const { page } = await newPage();
+    // The page's own clock, so that a window passes at once.
+    await page.clock.install();
     await openApp(page, 'farrowdell');
-    for (const times of [pressCount - 1, pressCount + 1]) {
+    for (const times of [pressCount() - 1, pressCount() + 1]) {
       await press(page, times);
-      await page.waitForTimeout(WINDOW_MS + 500);
+      await page.clock.fastForward(WINDOW_MS + 500);
+      await settled(page);
       expect(await devMenu(page).count()).toBe(0);
       await page.getByRole('heading', { name: 'Welcome to', exact: true }).waitFor();
     }
-    await press(page, pressCount);
+    await press(page, pressCount());
     await devMenu(page).waitFor({ timeout: WINDOW_MS + 3000 });
   });
 });

@@ -1,13 +1,12 @@
 // The storefront pages behave like a storefront that knows the app: they read
 // what the app gives them and post the page messages from their controls.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { httpJson, httpRequest } from '../sandbox/http';
 
+import { expect, test } from './fixtures';
 import {
   actAsApp,
-  eventually,
-  browserForFile,
   newPage,
   postedMessages,
   previewUrl,
@@ -17,23 +16,22 @@ import {
   type Tokens,
 } from './helpers';
 
-const browser = browserForFile();
 let tokens: Tokens;
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   tokens = await tokensFor('active@farrowdell.test');
 });
 
 const fd = () => `${previewUrl()}/fd`;
 
 async function inApp(path: string, appTokens: Partial<Tokens> | undefined = tokens): Promise<Page> {
-  const { page, context } = await newPage(browser());
+  const { page, context } = await newPage();
   await actAsApp(context, appTokens);
   await page.goto(`${fd()}${path}`);
   return page;
 }
 
-describe('every address the app opens', () => {
+test.describe('every address the app opens', () => {
   const paths = [
     '/shop',
     '/shop/aisle/farrowdell+perks',
@@ -59,9 +57,15 @@ describe('every address the app opens', () => {
     '/faq',
   ];
 
-  it.each(['/fd', '/fd-review', '/fd-staging', '/qw', '/qw-join', '/qw-staging'])(
-    'is a page under %s',
-    async (prefix) => {
+  for (const prefix of [
+    '/fd',
+    '/fd-review',
+    '/fd-staging',
+    '/qw',
+    '/qw-join',
+    '/qw-staging',
+  ] as const) {
+    test(`is a page under ${prefix}`, async () => {
       const contact = prefix.startsWith('/qw') ? '/contact' : '/contact-us';
       const answers = await Promise.all(
         [...paths, contact].map(async (p) => [
@@ -70,25 +74,25 @@ describe('every address the app opens', () => {
         ]),
       );
       expect(answers.filter(([, status]) => status !== 200)).toEqual([]);
-    },
-  );
+    });
+  }
 
-  it('includes the privacy-request site, and unknown pages are not found', async () => {
+  test('includes the privacy-request site, and unknown pages are not found', async () => {
     expect((await httpRequest(`${previewUrl()}/privacy`)).status).toBe(200);
     expect((await httpRequest(`${fd()}/no/such/page`)).status).toBe(404);
     expect((await httpRequest(`${previewUrl()}/fd/contact`)).status).toBe(404);
   });
 });
 
-describe('inside the app', () => {
-  it('shows that it runs in the app, who is signed in, and that the cookie is set', async () => {
+test.describe('inside the app', () => {
+  test('shows that it runs in the app, who is signed in, and that the cookie is set', async () => {
     const page = await inApp('/shop');
     await page.getByText('In the app', { exact: true }).waitFor();
     await page.getByText('Signed in as active@farrowdell.test').waitFor();
     await page.getByText('use_wintergreen cookie: set').waitFor();
   });
 
-  it.each([
+  for (const [path, control, message] of [
     ['/shop', 'Farrowdell Perks', { navigate: 'Perks' }],
     ['/shop', 'Meat & Seafood', { navigate: 'Meat' }],
     ['/shop', 'Wine Shop', { navigate: 'Wine' }],
@@ -110,24 +114,26 @@ describe('inside the app', () => {
     ],
     ['/account/orders', 'All order details', { navigate: 'Details' }],
     ['/sign-up', 'Log in', { navigate: 'Login' }],
-  ])('%s: "%s" posts %j and stays on the page', async (path, control, message) => {
-    const page = await inApp(path);
-    const before = page.url();
-    await page
-      .getByRole(
-        control === 'Add to cart' || control === 'Checkout' || control === 'Rate the app'
-          ? 'button'
-          : 'link',
-        { name: control, exact: true },
-      )
-      .first()
-      .click();
-    const expected = JSON.parse(JSON.stringify(message).replace('{fd}', fd()));
-    await eventually(async () => expect(await postedMessages(page)).toEqual([expected]));
-    expect(page.url()).toBe(before);
-  });
+  ] as const) {
+    test(`${path}: "${control}" posts ${JSON.stringify(message)} and stays on the page`, async () => {
+      const page = await inApp(path);
+      const before = page.url();
+      await page
+        .getByRole(
+          control === 'Add to cart' || control === 'Checkout' || control === 'Rate the app'
+            ? 'button'
+            : 'link',
+          { name: control, exact: true },
+        )
+        .first()
+        .click();
+      const expected = JSON.parse(JSON.stringify(message).replace('{fd}', fd()));
+      await expect.poll(() => postedMessages(page)).toEqual([expected]);
+      expect(page.url()).toBe(before);
+    });
+  }
 
-  it('offers a plain link to an off-site page outside the first-party hosts', async () => {
+  test('offers a plain link to an off-site page outside the first-party hosts', async () => {
     const page = await inApp('/shop');
     const href = await page.getByRole('link', { name: /off-site/ }).getAttribute('href');
     expect(new URL(String(href)).hostname).not.toMatch(/(^|\.)localhost$/);
@@ -135,14 +141,14 @@ describe('inside the app', () => {
     await page.getByRole('heading', { name: 'Our farm partners' }).waitFor();
   });
 
-  it('signs up a new customer and posts the token set of the new account', async () => {
+  test('signs up a new customer and posts the token set of the new account', async () => {
     const email = `new-${Date.now()}@farrowdell.test`;
     const page = await inApp('/sign-up', undefined);
     await page.getByLabel('First name').fill('Greta');
     await page.getByLabel('E-mail').fill(email);
     await page.getByLabel('Password').fill('Fresh-Pass1');
     await page.getByRole('button', { name: 'Create my account' }).click();
-    await eventually(async () => expect(await postedMessages(page)).toHaveLength(1));
+    await expect.poll(() => postedMessages(page)).toHaveLength(1);
     const [posted] = (await postedMessages(page)) as Tokens[];
     expect(Object.keys(posted).sort()).toEqual(['accessToken', 'idToken', 'refreshToken']);
     // The posted id token opens the new customer's account.
@@ -153,7 +159,7 @@ describe('inside the app', () => {
     expect(account.json?.data.resp).toMatchObject({ email, marketStatus: 'Open' });
   });
 
-  it('refuses a sign-up with a weak password or a taken address, and posts nothing', async () => {
+  test('refuses a sign-up with a weak password or a taken address, and posts nothing', async () => {
     const page = await inApp('/sign-up', undefined);
     await page.getByLabel('First name').fill('Greta');
     await page.getByLabel('E-mail').fill('active@farrowdell.test');
@@ -173,12 +179,12 @@ describe('inside the app', () => {
     expect(await postedMessages(page)).toEqual([]);
   });
 
-  it('restarts a cancelled plan from the account home, then asks the app to reload', async () => {
+  test('restarts a cancelled plan from the account home, then asks the app to reload', async () => {
     try {
       const cancelled = await tokensFor('cancelled@farrowdell.test');
       const page = await inApp('/account', cancelled);
       await page.getByRole('button', { name: 'Restart my plan' }).click();
-      await eventually(async () => expect(await postedMessages(page)).toEqual([{ reload: true }]));
+      await expect.poll(() => postedMessages(page)).toEqual([{ reload: true }]);
       const subs = await httpJson<{ data: { subscriptions: { status: string }[] } }>(
         `${sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN}/api/subscription/v2/${await customerId(cancelled)}`,
         { headers: { 'wintergreen-id-token': cancelled.idToken } },
@@ -198,9 +204,9 @@ async function customerId(t: Tokens): Promise<number> {
   return Number(json?.data.resp.customerID);
 }
 
-describe('in a plain browser', () => {
-  it('says it is not in the app and follows the links as ordinary links', async () => {
-    const { page } = await newPage(browser());
+test.describe('in a plain browser', () => {
+  test('says it is not in the app and follows the links as ordinary links', async () => {
+    const { page } = await newPage();
     await page.goto(`${fd()}/shop`);
     await page.getByText('Not in the app', { exact: true }).waitFor();
     await page.getByText('Not signed in').waitFor();
@@ -209,17 +215,17 @@ describe('in a plain browser', () => {
     await page.getByRole('heading', { name: 'Aisle: meat & seafood' }).waitFor();
   });
 
-  it('explains that a control meant for the app does nothing here', async () => {
-    const { page } = await newPage(browser());
+  test('explains that a control meant for the app does nothing here', async () => {
+    const { page } = await newPage();
     await page.goto(`${fd()}/cart`);
     await page.getByRole('button', { name: 'Checkout' }).click();
     await page.getByText(/Not in the app: this control talks to the app only/).waitFor();
   });
 });
 
-describe('the off-site page', () => {
-  it('gets nothing from the app', async () => {
-    const { page } = await newPage(browser());
+test.describe('the off-site page', () => {
+  test('gets nothing from the app', async () => {
+    const { page } = await newPage();
     await page.goto(sandbox().apps.farrowdell.offsiteUrl);
     await page.getByText('Not in the app', { exact: true }).waitFor();
     await page.getByText('Not signed in').waitFor();

@@ -18,6 +18,7 @@ import { Outages } from './outages';
 import { RequestLog } from './requestLog';
 import { freePort, isPortFree } from './ports';
 import { startPreview } from './preview';
+import { relocateExport } from './relocate';
 import {
   devTestAccounts,
   seedAccount,
@@ -61,8 +62,19 @@ export interface SandboxOptions {
    * it builds, with Fast Refresh, instead of an export (`web` is then ignored).
    */
   devServer?: string;
+  /**
+   * Apps exported before, by brand: copied with this sandbox's settings in
+   * place of the ones they were built with, instead of a fresh export.
+   */
+  prebuilt?: Partial<Record<BrandKey, PrebuiltApp>>;
   /** Progress lines; default silent. */
   log?: (line: string) => void;
+}
+
+/** An exported web app and the settings it was exported with. */
+export interface PrebuiltApp {
+  dir: string;
+  settings: Record<string, string>;
 }
 
 export interface BrandApp {
@@ -379,7 +391,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
       stops.push(() => preview.close());
       log(`Preview server on ${preview.url}`);
-      if (web) {
+      const prebuilt = options.prebuilt?.[appBrand];
+      if (web && prebuilt) {
+        rmSync(appDir, { recursive: true, force: true });
+        relocateExport(prebuilt.dir, appDir, prebuilt.settings, appEnv);
+        log(`The ${appBrand} web app copied from ${prebuilt.dir}`);
+      } else if (web) {
         log(`Exporting the ${appBrand} web app…`);
         await exportWebApp(appDir, appEnv, stateDir, log);
       }

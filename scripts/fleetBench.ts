@@ -8,8 +8,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
 import { inBatches, peakCount, signedInPhone } from '../e2e/fleet';
-import { launchBrowser } from '../e2e/browser';
 import { httpJson } from '../sandbox/http';
 import { startSandbox } from '../sandbox/sandbox';
 
@@ -24,7 +26,7 @@ const AFTER_MS = 30_000;
 async function main() {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'fleet-bench-'));
   const sandbox = await startSandbox({ stateDir, log: () => {} });
-  const browser = await launchBrowser();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const spread = sandbox.appEnv.MOMENT_SPREAD_MS ?? 'unset (the default)';
     const answer = await httpJson(

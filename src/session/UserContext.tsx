@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -182,10 +181,6 @@ export function UserProvider({ children, initial }: UserProviderProps) {
   );
   const sessionStore = useMemo<SessionStore>(() => ({ ...store, setUser }), [store, setUser]);
 
-  const userRef = useRef(user);
-  useLayoutEffect(() => {
-    userRef.current = user;
-  });
 
   // Owned by this provider, which the app mounts once: one per process.
   const processRef = useRef(startingProcess());

@@ -1,12 +1,11 @@
 import { useIdentityEmulator } from '@test/nodeFetch';
 
-import { sandbox } from './helpers';
+import type { Sandbox } from '../../sandbox/sandbox';
 
-/** Points the app's identity client (in Node) at the running sandbox's pools. */
-export function useSandboxIdentity(): void {
-  const { pools, cognitoEndpoint } = sandbox();
+/** Points the app's identity client (in Node) at the sandbox's pools. */
+export function useSandboxIdentity({ pools, identity }: Sandbox): void {
   useIdentityEmulator({
-    endpoint: cognitoEndpoint,
+    endpoint: identity.endpoint,
     userPool: pools.prod.poolId,
     userPoolClientId: pools.prod.clientId,
     userPoolDev: pools.dev.poolId,

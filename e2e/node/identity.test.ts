@@ -4,15 +4,17 @@
 import { configureAuth, signIn, signOut } from '@/platform/identity';
 import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 
-import { httpJson } from '../sandbox/http';
+import { httpJson } from '../../sandbox/http';
 
-import { sandbox } from './helpers';
+import { sandboxForFile } from './sandbox';
 import { useSandboxIdentity } from './sandboxIdentity';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
+const { sandbox } = sandboxForFile();
+
 beforeAll(() => {
-  useSandboxIdentity();
+  useSandboxIdentity(sandbox());
 });
 
 afterEach(async () => {
@@ -21,8 +23,7 @@ afterEach(async () => {
 });
 
 const accounts = () => sandbox().accounts;
-const api = (env: 'prod' | 'dev') =>
-  sandbox().apps.farrowdell.appEnv[`API_${env.toUpperCase()}_ORIGIN`];
+const api = (env: 'prod' | 'dev') => sandbox().appEnv[`API_${env.toUpperCase()}_ORIGIN`];
 
 describe.each(['prod', 'dev'] as const)('the %s pool', (env) => {
   it('signs in every seeded account with its password, or demands a new one', async () => {

@@ -4,11 +4,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { storeSettings } from '../jest/testSettings';
-import { httpJson } from '../sandbox/http';
-import { exportWebApp } from '../sandbox/sandbox';
+import { storeSettings } from '../../jest/testSettings';
+import { httpJson } from '../../sandbox/http';
+import { exportWebApp } from '../../sandbox/sandbox';
 
-import { appUrl } from './helpers';
+import { sandboxForFile } from './sandbox';
 
 // Texts only the gallery and its way in carry: its list's title, the developer
 // menu's link to it, and its fixtures' service.
@@ -30,12 +30,27 @@ function scriptsIn(dir: string): string {
     .join('\n');
 }
 
+const dir = mkdtempSync(path.join(os.tmpdir(), 'larkspur-store-'));
+let storeBuild: Promise<string>;
+// The store build is exported while the sandbox exports the preview.
+beforeAll(() => {
+  storeBuild = exportWebApp(path.join(dir, 'web'), STORE_SETTINGS, dir, () => {}).then(() =>
+    scriptsIn(path.join(dir, 'web')),
+  );
+  // Awaited by its test; a failure is reported there.
+  storeBuild.catch(() => {});
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const { sandbox } = sandboxForFile({ web: true });
+
 async function previewScripts(): Promise<string> {
-  const { text: page } = await httpJson(appUrl());
+  const appUrl = sandbox().appUrl!;
+  const { text: page } = await httpJson(appUrl);
   const sources = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   expect(sources.length).toBeGreaterThan(0);
   const bodies = await Promise.all(
-    sources.map(async (src) => (await httpJson(new URL(src, appUrl()).href)).text),
+    sources.map(async (src) => (await httpJson(new URL(src, appUrl).href)).text),
   );
   return bodies.join('\n');
 }
@@ -48,12 +63,6 @@ describe('the screen gallery', () => {
   });
 
   it('is left out of a store build', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'larkspur-store-'));
-    try {
-      await exportWebApp(path.join(dir, 'web'), STORE_SETTINGS, dir, () => {});
-      expect(found(scriptsIn(path.join(dir, 'web')))).toEqual([]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    expect(found(await storeBuild)).toEqual([]);
   }, 300_000);
 });

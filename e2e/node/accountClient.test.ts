@@ -21,17 +21,18 @@ import {
   unskipCharge,
 } from '@/services/accountClient';
 
-import { account, expireTokens, resetState, sandbox } from './helpers';
+import { sandboxForFile } from './sandbox';
 import { useSandboxIdentity } from './sandboxIdentity';
 
 jest.mock('@/platform/settings', () => jest.requireActual('@test/mutableSettings'));
 
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
-const api = () => sandbox().apps.farrowdell.appEnv.API_PROD_ORIGIN;
+const { sandbox, account } = sandboxForFile();
+const api = () => sandbox().appEnv.API_PROD_ORIGIN;
 
 beforeAll(async () => {
-  useSandboxIdentity();
+  useSandboxIdentity(sandbox());
   await configureAuth(false);
 });
 
@@ -122,7 +123,7 @@ describe('checkCustomerExists', () => {
 });
 
 describe('the change operations', () => {
-  afterEach(() => resetState());
+  afterEach(() => sandbox().resetState());
 
   it('resumes the paused plan', async () => {
     const user = await session('paused@farrowdell.test');
@@ -197,7 +198,7 @@ describe('a refused id token', () => {
     const oldToken = user.tokens.idToken;
     expect((await reloadAccount(user))?.customerID).toBeDefined();
 
-    await expireTokens();
+    await sandbox().expireTokens();
     const requests: string[] = [];
     const realFetch = globalThis.fetch;
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {

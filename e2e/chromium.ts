@@ -1,11 +1,17 @@
-// Chromium as this machine runs it, for the browser suite and the benches:
-// Debian's build, never a download, with the flags its network needs.
+// Debian's Chromium, never a downloaded browser.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser } from 'playwright-core';
+// Without these its connections out are refused in bursts on this machine.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--no-sandbox',
+];
 
-/** Debian's Chromium: CHROMIUM_PATH, or `chromium` / `chromium-browser` on PATH. */
+/** CHROMIUM_PATH, or `chromium` / `chromium-browser` on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -23,18 +29,4 @@ export function chromiumPath(): string {
   throw new Error(
     'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
   );
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--no-sandbox',
-    ],
-  });
 }
