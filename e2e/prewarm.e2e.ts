@@ -1,11 +1,11 @@
 // The next storefront tab loaded ahead of its first visit: with its page held
 // back as on a phone network, the first press on it shows the page at once,
 // holding the customer's tokens; a press before the pre-warm waits for the page.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   account,
-  browserForFile,
   newPage,
   openApp,
   previewUrl,
@@ -15,14 +15,13 @@ import {
 } from './helpers';
 import { firstVisitMs, holdPage, loadedFrame, median, pageCost } from './prewarm';
 
-const browser = browserForFile();
 const EMAIL = 'active@farrowdell.test';
 const HOLD_MS = 400;
 const CART = '/fd/cart';
 
 /** Signs in and waits for the Shop page to have loaded. */
 async function atShop(): Promise<Page> {
-  const { page } = await newPage(browser());
+  const { page } = await newPage();
   await openApp(page);
   await signInToTabs(page, account(EMAIL).email);
   await loadedFrame(page, '/fd/shop');
@@ -31,15 +30,16 @@ async function atShop(): Promise<Page> {
 
 const pressCart = (page: Page) => firstVisitMs(page, 'tabbar.cart', CART);
 
-afterEach(() => recoverPages());
+test.describe('the pre-warmed tab', () => {
+  test.afterEach(() => recoverPages());
 
-describe('the pre-warmed tab', () => {
-  it('is loaded as a visit loads it, and its first visit is drawn within 100 ms of the press', async () => {
+  test('is loaded as a visit loads it, and its first visit is drawn within 100 ms of the press', async () => {
+    // Five sign-ins, each waiting 2 s idle and up to 5 s more at random.
+    test.setTimeout(180_000);
     await holdPage(previewUrl(), CART, HOLD_MS);
     const figures: number[] = [];
     for (let run = 0; run < 5; run++) {
       const page = await atShop();
-      // Idle 2 s, then up to 5 s more at random.
       const cart = await loadedFrame(page, CART);
       const tokens = await cart.evaluate(
         () => (window as unknown as { appTokens?: { idToken?: string } }).appTokens,
@@ -52,9 +52,9 @@ describe('the pre-warmed tab', () => {
     }
     console.info(`first visit of the pre-warmed tab (ms): ${figures.map(Math.round).join(', ')}`);
     expect(median(figures)).toBeLessThanOrEqual(100);
-  }, 180000);
+  });
 
-  it('pressed before it is pre-warmed, waits for its held page', async () => {
+  test('pressed before it is pre-warmed, waits for its held page', async () => {
     await holdPage(previewUrl(), CART, HOLD_MS);
     const page = await atShop();
     const ms = await pressCart(page);
@@ -62,7 +62,7 @@ describe('the pre-warmed tab', () => {
     expect(ms).toBeGreaterThanOrEqual(HOLD_MS);
   });
 
-  it('adds a page to the preview', async () => {
+  test('adds a page to the preview', async () => {
     const page = await atShop();
     const before = await pageCost(page);
     await loadedFrame(page, CART);

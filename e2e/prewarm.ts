@@ -2,7 +2,7 @@
 // back as on a phone network, the press on its tab, the first frame drawn with
 // it, and what a page loaded ahead costs. Shared by the pre-warm browser test
 // and its bench (scripts/prewarmBench.ts).
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { httpJson } from '../sandbox/http';
 

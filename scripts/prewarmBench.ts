@@ -9,8 +9,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
 import { signedInPhone } from '../e2e/fleet';
-import { launchBrowser } from '../e2e/browser';
 import { firstVisitMs, holdPage, loadedFrame, median, pageCost } from '../e2e/prewarm';
 import { startSandbox } from '../sandbox/sandbox';
 
@@ -24,7 +26,7 @@ const CART = '/fd/cart';
 async function main() {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'prewarm-bench-'));
   const sandbox = await startSandbox({ stateDir, log: () => {} });
-  const browser = await launchBrowser();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     if (HOLD_MS > 0) await holdPage(sandbox.url, CART, HOLD_MS);
     const phone = async () => {
