@@ -181,7 +181,6 @@ export function UserProvider({ children, initial }: UserProviderProps) {
   );
   const sessionStore = useMemo<SessionStore>(() => ({ ...store, setUser }), [store, setUser]);
 
-
   // Owned by this provider, which the app mounts once: one per process.
   const processRef = useRef(startingProcess());
 
