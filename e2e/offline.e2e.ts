@@ -154,10 +154,11 @@ test.describe('offline and back', () => {
     await page.getByText(ISSUE, { exact: true }).waitFor();
 
     await context.setOffline(false);
+    // The summary is read again: the catch-up waits a random 0 to 5 s.
+    await expect.poll(() => calls, { timeout: 10_000 }).toContain('GET /api/customer/v2/account');
     await networkQuiet(page, 2000);
     expect(calls.filter((c) => c.endsWith('/resume'))).toHaveLength(1);
-    // The summary was read again, and the plan is still paused.
-    expect(calls).toContain('GET /api/customer/v2/account');
+    // The plan is still paused.
     await card.waitFor();
     expect(crashes).toEqual([]);
   });
