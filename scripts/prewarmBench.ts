@@ -5,16 +5,10 @@
 //
 //   npm run bench:prewarm          # the page held 400 ms
 //   npm run bench:prewarm -- 0     # not held
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium';
 import { signedInPhone } from '../e2e/fleet';
 import { firstVisitMs, holdPage, loadedFrame, median, pageCost } from '../e2e/prewarm';
-import { startSandbox } from '../sandbox/sandbox';
+
+import { runBench } from './benchSandbox';
 
 const HOLD_MS = Number(process.argv[2] ?? 400);
 const RUNS = 5;
@@ -23,54 +17,40 @@ const PASSWORD = 'Sandbox-Pass1';
 const SHOP = '/fd/shop';
 const CART = '/fd/cart';
 
-async function main() {
-  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'prewarm-bench-'));
-  const sandbox = await startSandbox({ stateDir, log: () => {} });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    if (HOLD_MS > 0) await holdPage(sandbox.url, CART, HOLD_MS);
-    const phone = async () => {
-      const signedIn = await signedInPhone(browser, sandbox.appUrl!, EMAIL, PASSWORD);
-      // tsx names the functions it compiles with a helper of its own, which
-      // the functions handed to the page must find there.
-      await signedIn.page.evaluate('window.__name = (f) => f');
-      await loadedFrame(signedIn.page, SHOP);
-      return signedIn;
-    };
-    const visit = async (warm: boolean) => {
-      const { page, context } = await phone();
-      if (warm) await loadedFrame(page, CART);
-      const ms = await firstVisitMs(page, 'tabbar.cart', CART);
-      await context.close();
-      return ms;
-    };
-    const warm: number[] = [];
-    const cold: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      warm.push(await visit(true));
-      cold.push(await visit(false));
-    }
+runBench('prewarm', async (sandbox, browser) => {
+  if (HOLD_MS > 0) await holdPage(sandbox.url, CART, HOLD_MS);
+  const phone = async () => {
+    const signedIn = await signedInPhone(browser, sandbox.appUrl!, EMAIL, PASSWORD);
+    // tsx names the functions it compiles with a helper of its own, which
+    // the functions handed to the page must find there.
+    await signedIn.page.evaluate('window.__name = (f) => f');
+    await loadedFrame(signedIn.page, SHOP);
+    return signedIn;
+  };
+  const visit = async (warm: boolean) => {
     const { page, context } = await phone();
-    const before = await pageCost(page);
-    await loadedFrame(page, CART);
-    const after = await pageCost(page);
+    if (warm) await loadedFrame(page, CART);
+    const ms = await firstVisitMs(page, 'tabbar.cart', CART);
     await context.close();
-
-    const list = (values: number[]) => values.map(Math.round).join(', ');
-    console.log(`Cart page held back: ${HOLD_MS} ms; first visit, press to page drawn:`);
-    console.log(`  pre-warmed:          median ${Math.round(median(warm))} ms (${list(warm)})`);
-    console.log(`  before the pre-warm: median ${Math.round(median(cold))} ms (${list(cold)})`);
-    console.log(
-      `a pre-warmed page: ${((after.heapBytes - before.heapBytes) / 1e6).toFixed(2)} MB of JS heap, ${after.nodes - before.nodes} DOM nodes`,
-    );
-  } finally {
-    await browser.close();
-    await sandbox.stop();
-    rmSync(stateDir, { recursive: true, force: true });
+    return ms;
+  };
+  const warm: number[] = [];
+  const cold: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    warm.push(await visit(true));
+    cold.push(await visit(false));
   }
-}
+  const { page, context } = await phone();
+  const before = await pageCost(page);
+  await loadedFrame(page, CART);
+  const after = await pageCost(page);
+  await context.close();
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const list = (values: number[]) => values.map(Math.round).join(', ');
+  console.log(`Cart page held back: ${HOLD_MS} ms; first visit, press to page drawn:`);
+  console.log(`  pre-warmed:          median ${Math.round(median(warm))} ms (${list(warm)})`);
+  console.log(`  before the pre-warm: median ${Math.round(median(cold))} ms (${list(cold)})`);
+  console.log(
+    `a pre-warmed page: ${((after.heapBytes - before.heapBytes) / 1e6).toFixed(2)} MB of JS heap, ${after.nodes - before.nodes} DOM nodes`,
+  );
 });
