@@ -20,6 +20,7 @@ Object.defineProperty(exports, '__esModule', { value: true });
  * @property {boolean} [plainHttpLoopback] http: on a loopback host (default true)
  * @property {boolean} [trailingSlash] a path ending in "/" (default false)
  * @property {readonly string[]} [withinDomains] when given, the host must equal one of these or lie under one
+ * @property {boolean} [loopbackOutsideDomains] a loopback host passes `withinDomains` too (default false)
  */
 
 /**
@@ -177,7 +178,11 @@ function readAddress(text, rule = {}) {
   // Parsers drop "." and ".." steps (written plainly or as %2e), so the base
   // would name another path than it shows.
   if (pieces.some((piece) => /^(\.|%2e){1,2}$/i.test(piece))) return refuse('dotSegment');
-  if (rule.withinDomains && !isWithinDomains(host.host, rule.withinDomains)) {
+  if (
+    rule.withinDomains &&
+    !isWithinDomains(host.host, rule.withinDomains) &&
+    !(rule.loopbackOutsideDomains && isLoopbackHost(typedHost))
+  ) {
     return refuse('notFirstParty');
   }
   return {
@@ -204,15 +209,19 @@ function hostNameProblem(name) {
 }
 
 /**
- * The rule for the app's endpoint bases: a store build takes only https: hosts
- * within its first-party domains, every other build also http: on this device.
+ * The rule for the addresses that get a customer's tokens, in every build:
+ * https: hosts within the first-party domains; outside store builds also this
+ * device (loopback, http: or https:). A test host elsewhere needs its domain
+ * in FIRST_PARTY_DOMAINS.
  * @param {{ storeBuild: boolean, firstPartyDomains: readonly string[] }} build
  * @returns {AddressRule}
  */
 function endpointRule(build) {
-  return build.storeBuild
-    ? { plainHttpLoopback: false, withinDomains: build.firstPartyDomains }
-    : { plainHttpLoopback: true };
+  return {
+    plainHttpLoopback: !build.storeBuild,
+    withinDomains: build.firstPartyDomains,
+    loopbackOutsideDomains: !build.storeBuild,
+  };
 }
 
 /**

@@ -286,7 +286,16 @@ describe('endpointRule', () => {
   it.each([
     ['https://api.farrowdell-market.com', null, null],
     ['http://localhost:8080/api-dev', null, 'scheme'],
-    ['https://api.elsewhere.com', null, 'notFirstParty'],
+    ['https://localhost:8443/api-dev', null, 'notFirstParty'],
+    ['http://127.0.0.1:8080', null, 'scheme'],
+    ['https://[::1]', null, 'notFirstParty'],
+    // Every build: a customer's tokens never go to another host.
+    ['https://api.elsewhere.com', 'notFirstParty', 'notFirstParty'],
+    ['https://collector.example', 'notFirstParty', 'notFirstParty'],
+    ['https://8.8.8.8', 'notFirstParty', 'notFirstParty'],
+    ['https://[2001:db8::1]', 'notFirstParty', 'notFirstParty'],
+    ['http://farrowdell-market.com', 'plainHttp', 'scheme'],
+    ['http:https://shop.farrowdell-market.com/api', 'notAbsolute', 'notAbsolute'],
   ])('%s: %s outside, %s in a store build', (text, developer, store) => {
     expect(problemOf(text, endpointRule({ storeBuild: false, firstPartyDomains }))).toBe(developer);
     expect(problemOf(text, endpointRule({ storeBuild: true, firstPartyDomains }))).toBe(store);

@@ -9,7 +9,13 @@
 // @ts-expect-error: no types reachable through the package's exports
 const publicSuffixes = require('psl');
 
-const { hostNameProblem, ipv6Groups, isWithinDomains, readAddress } = require('./addressRule');
+const {
+  hostNameProblem,
+  ipv6Groups,
+  isLoopbackHost,
+  isWithinDomains,
+  readAddress,
+} = require('./addressRule');
 
 Object.defineProperty(exports, '__esModule', { value: true });
 exports.readBrand = readBrand;
@@ -238,9 +244,55 @@ function firstPartyDomains(env, store) {
         `FIRST_PARTY_DOMAINS holds a public suffix, not a registrable domain: "${domain}"`,
       );
     }
+    if (isSharedHosting(domain)) {
+      throw new SettingsError(
+        `FIRST_PARTY_DOMAINS holds a shared-hosting domain, where anyone can rent a host: "${domain}"`,
+      );
+    }
   }
   return domains;
 }
+
+// Domains whose hosts are rented out to anyone but which the public-suffix
+// list does not mark as a whole: the identity service's own among them.
+const SHARED_HOSTING = ['amazonaws.com', 'amazoncognito.com', 'googleusercontent.com'];
+
+/** @type {string[] | undefined} */
+let suffixRules;
+
+/**
+ * The public-suffix list's rules as psl ships them (its private section, the
+ * hosting companies' suffixes, included), without "*." or "!".
+ * @returns {string[]}
+ */
+function publicSuffixRules() {
+  if (suffixRules) return suffixRules;
+  const { readFileSync } = require('node:fs');
+  const path = require('node:path');
+  const file = path.join(path.dirname(require.resolve('psl')), '..', 'data', 'rules.js');
+  const text = readFileSync(file, 'utf8')
+    .replace(/^\s*export default/, '')
+    .replace(/;\s*$/, '');
+  /** @type {unknown} */
+  const rules = JSON.parse(text);
+  if (!Array.isArray(rules) || rules.length < 1000) {
+    throw new Error(`The public-suffix list of psl could not be read from ${file}`);
+  }
+  suffixRules = rules.map((rule) => String(rule).replace(/^(\*\.|!)/, ''));
+  return suffixRules;
+}
+
+/**
+ * True for a domain that is, or holds, hosts anyone can rent: one listed
+ * above, or one with public suffixes beneath it ("amazonaws.com" holds
+ * "s3.amazonaws.com"), where every customer of the host gets a name.
+ * @param {string} domain
+ */
+function isSharedHosting(domain) {
+  if (isWithinDomains(domain, SHARED_HOSTING)) return true;
+  return publicSuffixRules().some((rule) => rule.endsWith(`.${domain}`));
+}
+exports.isSharedHosting = isSharedHosting;
 
 /**
  * A host name alone, as the engagement SDK takes its endpoint: no scheme, no path.
@@ -254,6 +306,9 @@ function hostName(env, name, store) {
     throw new SettingsError(`${name} must be a host name without scheme or path: "${value}"`);
   }
   notLoopbackInStore(name, value, store);
+  if (store && (value.startsWith('[') || /^[\d.]+$/.test(value))) {
+    throw new SettingsError(`${name} names an IP address in a store build: "${value}"`);
+  }
   return value;
 }
 // Phones at the shared moment × requests each, over the service's spare rate:
@@ -321,20 +376,62 @@ const TOKEN_ORIGINS = {
 };
 
 /**
- * A store build's storefront and account-service hosts must be first-party:
- * the storefront pages get the tokens only there, and the developer menu
- * offers these sets.
+ * The storefront and account-service hosts get the customer's tokens, so they
+ * must be first-party in every build (or this device, outside store builds):
+ * the developer menu offers these sets.
  * @param {Env} env
  * @param {BrandKey} brand
  * @param {string[]} domains
+ * @param {boolean} store
  */
-function tokenHostsFirstParty(env, brand, domains) {
+function tokenHostsFirstParty(env, brand, domains, store) {
   for (const name of [...TOKEN_ORIGINS[brand], 'API_PROD_ORIGIN', 'API_DEV_ORIGIN']) {
     const { address: read } = readAddress(required(env, name));
-    if (read && !isWithinDomains(read.host, domains)) {
-      throw new SettingsError(`${name} names a host outside FIRST_PARTY_DOMAINS: "${read.host}"`);
-    }
+    if (read) firstPartyHost(name, read.host, domains, store);
   }
+}
+
+/**
+ * @param {string} name
+ * @param {string} host
+ * @param {string[]} domains
+ * @param {boolean} store
+ */
+function firstPartyHost(name, host, domains, store) {
+  if (isWithinDomains(host, domains) || (!store && isLoopbackHost(host))) return;
+  throw new SettingsError(`${name} names a host outside FIRST_PARTY_DOMAINS: "${host}"`);
+}
+
+// The identity service's regions: "us-east-1", "ap-southeast-2", "us-gov-west-1".
+const REGION = /^[a-z]{2}(-[a-z]+)+-\d{1,2}$/;
+
+/**
+ * The region's form only: it becomes part of the identity service's host name.
+ * @param {Env} env
+ */
+function cognitoRegion(env) {
+  const value = required(env, 'AWS_COGNITO_REGION');
+  if (!REGION.test(value)) {
+    throw new SettingsError(`AWS_COGNITO_REGION must be a region such as "us-east-1": "${value}"`);
+  }
+  return value;
+}
+
+/**
+ * Passwords and tokens go to this endpoint: the identity service of the
+ * region itself, a first-party host, or this device outside store builds.
+ * @param {string} endpoint
+ * @param {string} region
+ * @param {string[]} domains
+ * @param {boolean} store
+ */
+function cognitoEndpoint(endpoint, region, domains, store) {
+  const name = 'AWS_COGNITO_ENDPOINT';
+  // The identity client posts to this address as it is, so it may end in "/".
+  const read = address(name, endpoint, store, { trailingSlash: true });
+  const hosted = `cognito-idp.${region}.amazonaws.com`;
+  if (read.host === hosted && read.port === '' && (read.path === '' || read.path === '/')) return;
+  firstPartyHost(name, read.host, domains, store);
 }
 
 /**
@@ -358,9 +455,10 @@ function readBuildSettings(env) {
     const store = isStoreBuild(env);
     // A store build names its brand; it never falls back to the default one.
     if (store) required(env, 'BRAND');
+    const region = cognitoRegion(env);
+    const domains = firstPartyDomains(env, store);
     const endpoint = env.AWS_COGNITO_ENDPOINT?.trim();
-    // The identity client posts to this address as it is, so it may end in "/".
-    if (endpoint) address('AWS_COGNITO_ENDPOINT', endpoint, store, { trailingSlash: true });
+    if (endpoint) cognitoEndpoint(endpoint, region, domains, store);
     const devTestAccounts = env.DEV_TEST_ACCOUNTS?.trim() ?? '';
     if (store && devTestAccounts) {
       throw new SettingsError(
@@ -372,7 +470,7 @@ function readBuildSettings(env) {
       brand,
       storeBuild: store,
       cognito: {
-        region: required(env, 'AWS_COGNITO_REGION'),
+        region,
         userPool: required(env, 'AWS_COGNITO_USERPOOL'),
         userPoolClientId: required(env, 'AWS_COGNITO_USERPOOL_CLIENTID'),
         userPoolDev: required(env, 'AWS_COGNITO_USERPOOL_DEV'),
@@ -402,13 +500,13 @@ function readBuildSettings(env) {
         privacy: origin(env, 'PRIVACY_ORIGIN', store),
       },
       staticAssetHost: origin(env, 'STATIC_ASSET_HOST', store),
-      firstPartyDomains: firstPartyDomains(env, store),
+      firstPartyDomains: domains,
       taglines: {
         farrowdell: required(env, 'FARROWDELL_TAGLINE'),
         quenwick: required(env, 'QUENWICK_TAGLINE'),
       },
     };
-    if (store) tokenHostsFirstParty(env, brand, settings.firstPartyDomains);
+    tokenHostsFirstParty(env, brand, domains, store);
     return settings;
   } catch (error) {
     if (error instanceof SettingsError) {

@@ -167,6 +167,56 @@ describe('parseTestAccounts', () => {
   });
 });
 
+describe('the identity service stays the sign-in host', () => {
+  it.each(['us-east-1', 'ap-southeast-2', 'us-gov-west-1', 'eu-central-1'])(
+    'takes the region %j',
+    (region) => {
+      expect(readBuildSettings({ ...testEnv, AWS_COGNITO_REGION: region }).cognito.region).toBe(
+        region,
+      );
+    },
+  );
+
+  it.each([
+    'x.evil.com/#',
+    'evil.com',
+    'us-east-1.evil.com',
+    'US-EAST-1',
+    'us-east-1/',
+    'useast1',
+    'us-east-',
+  ])('refuses the region %j, which would name another host', (region) => {
+    expect(() => readBuildSettings({ ...testEnv, AWS_COGNITO_REGION: region })).toThrow(
+      'AWS_COGNITO_REGION must be a region',
+    );
+  });
+
+  it.each([
+    // The sandbox build: this device is fine, another host is not.
+    ['http://127.0.0.1:9229', true],
+    ['https://idp.evil.com/', false],
+    ['https://cognito-idp.us-east-1.amazonaws.com/', true],
+    ['https://cognito-idp.eu-west-1.amazonaws.com/', false],
+  ])('outside store builds, %s is taken: %s', (endpoint, taken) => {
+    const read = () => readBuildSettings({ ...testEnv, AWS_COGNITO_ENDPOINT: endpoint });
+    if (taken) expect(read().cognito.endpoint).toBe(endpoint);
+    else expect(read).toThrow('AWS_COGNITO_ENDPOINT names a host outside FIRST_PARTY_DOMAINS');
+  });
+
+  it.each([
+    'amazonaws.com',
+    'shop.amazonaws.com',
+    'amazoncognito.com',
+    'windows.net',
+    'googleusercontent.com',
+    'farrowdell-market.com,execute-api.us-east-1.amazonaws.com',
+  ])('refuses the shared-hosting domain %j as first-party', (domains) => {
+    expect(() => readBuildSettings({ ...testEnv, FIRST_PARTY_DOMAINS: domains })).toThrow(
+      'FIRST_PARTY_DOMAINS holds a',
+    );
+  });
+});
+
 describe('withSandboxDefaults', () => {
   const example = readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8');
 
@@ -312,25 +362,25 @@ describe('store builds', () => {
       'FARROWDELL_REVIEW_ORIGIN',
       'https://review.shop.test',
       'FARROWDELL_REVIEW_ORIGIN names a loopback or test',
-      true,
+      false,
     ],
     [
       'FARROWDELL_STAGING_ORIGIN',
       'https://staging.farrowdell-market.net',
       'FARROWDELL_STAGING_ORIGIN names a host outside FIRST_PARTY_DOMAINS: "staging.farrowdell-market.net"',
-      true,
+      false,
     ],
     [
       'API_DEV_ORIGIN',
       'https://api-dev.wintergreen-grocers.com.cdn.example.net',
       'API_DEV_ORIGIN names a host outside FIRST_PARTY_DOMAINS',
-      true,
+      false,
     ],
     [
       'FARROWDELL_STOREFRONT_ORIGIN',
       'https://evil-farrowdell-market.com',
       'FARROWDELL_STOREFRONT_ORIGIN names a host outside FIRST_PARTY_DOMAINS',
-      true,
+      false,
     ],
     [
       'AWS_COGNITO_ENDPOINT',
@@ -346,12 +396,39 @@ describe('store builds', () => {
     ],
     [
       'FIRST_PARTY_DOMAINS',
-      'farrowdell-market.com,localhost',
+      `${production.FIRST_PARTY_DOMAINS},localhost`,
       'FIRST_PARTY_DOMAINS names a loopback',
       true,
     ],
     ['BRAZE_ENDPOINT', 'sdk.braze.invalid', 'BRAZE_ENDPOINT names a loopback or test', true],
     ['BRAZE_ENDPOINT', '127.0.0.1', 'BRAZE_ENDPOINT names a loopback', true],
+    ['BRAZE_ENDPOINT', '[::7f00:1]', 'BRAZE_ENDPOINT names a loopback', true],
+    ['BRAZE_ENDPOINT', '8.8.8.8', 'BRAZE_ENDPOINT names an IP address', true],
+    ['BRAZE_ENDPOINT', '[2001:db8::1]', 'BRAZE_ENDPOINT names an IP address', true],
+    [
+      'AWS_COGNITO_ENDPOINT',
+      'https://idp.evil.com/',
+      'AWS_COGNITO_ENDPOINT names a host outside FIRST_PARTY_DOMAINS: "idp.evil.com"',
+      false,
+    ],
+    [
+      'AWS_COGNITO_ENDPOINT',
+      'https://cognito-idp.us-east-1.amazonaws.com.evil.com/',
+      'AWS_COGNITO_ENDPOINT names a host outside FIRST_PARTY_DOMAINS',
+      false,
+    ],
+    [
+      'AWS_COGNITO_ENDPOINT',
+      'https://cognito-idp.us-east-1.amazonaws.com/x',
+      'AWS_COGNITO_ENDPOINT names a host outside FIRST_PARTY_DOMAINS',
+      false,
+    ],
+    [
+      'AWS_COGNITO_REGION',
+      'x.evil.com/#',
+      'AWS_COGNITO_REGION must be a region such as "us-east-1"',
+      false,
+    ],
   ])('stops when %s is %j', (name, value, message, developmentTakes) => {
     for (const marker of markers) {
       expect(() => readBuildSettings({ ...production, ...marker, [name]: value })).toThrow(message);
@@ -359,6 +436,19 @@ describe('store builds', () => {
     const development = () => readBuildSettings({ ...production, [name]: value });
     if (developmentTakes) expect(development).not.toThrow();
     else expect(development).toThrow(name);
+  });
+
+  it.each([
+    'https://cognito-idp.us-east-1.amazonaws.com',
+    'https://cognito-idp.us-east-1.amazonaws.com/',
+    'https://idp.wintergreen-grocers.com/',
+  ])('signs in at %s', (endpoint) => {
+    const settings = readBuildSettings({
+      ...production,
+      RELEASE: '1',
+      AWS_COGNITO_ENDPOINT: endpoint,
+    });
+    expect(settings.cognito.endpoint).toBe(endpoint);
   });
 
   it("asks only the built brand's storefronts to be first-party", () => {

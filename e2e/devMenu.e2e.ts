@@ -134,7 +134,7 @@ test.describe('the developer menu', () => {
     expect(await devMenuLink(page).count()).toBe(0);
   });
 
-  test('refuses an address that is not https (or http on this device), saying why', async () => {
+  test('refuses an address that is not https (or http on this device), or is off the first-party hosts, saying why', async () => {
     const { page } = await newPage();
     await openApp(page, 'farrowdell');
     await openMenuByGesture(page);
@@ -145,7 +145,11 @@ test.describe('the developer menu', () => {
     expect(await updateDisabled(page)).toBe(true);
 
     await api.fill('https://api.example');
-    await page.getByText(/Plain http:/).waitFor({ state: 'detached' });
+    await page.getByText(/tokens go only to the app's own domains/).waitFor();
+    expect(await updateDisabled(page)).toBe(true);
+
+    await api.fill('https://127.0.0.1:8443/api');
+    await page.getByText(/tokens go only to/).waitFor({ state: 'detached' });
     expect(await updateDisabled(page)).toBe(false);
   });
 

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { CognitoError, parseCodeDeliveries, startCognito, type CognitoEmulator } from './cognito';
+import { httpRequest } from './http';
+import { startIdentityGate } from './identityGate';
 
 jest.setTimeout(30000);
 
@@ -117,6 +119,76 @@ describe('startCognito against the real emulator', () => {
     await expect(
       cognito.call('AdminGetUser', { UserPoolId: poolId, Username: 'ghost@test.test' }),
     ).rejects.toMatchObject({ type: 'UserNotFoundException' });
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['a name rebound to 127.0.0.1', () => ({ host: `rebind.evil.example:${cognito.port}` })],
+    ['another port', () => ({ host: `localhost:${cognito.port + 1}` })],
+    ['a page of any origin', () => ({ origin: 'https://evil.example' })],
+    [
+      'the preview itself, which goes through the gate',
+      () => ({ origin: 'http://localhost:8080' }),
+    ],
+  ])('lists no user to %s', async (_name, headers) => {
+    const answer = await httpRequest(`http://127.0.0.1:${cognito.port}/`, {
+      method: 'POST',
+      headers: {
+        host: `localhost:${cognito.port}`,
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.ListUsers',
+        ...headers(),
+      },
+      body: JSON.stringify({ UserPoolId: poolId }),
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('@test.test');
+  });
+
+  it('signs in a preview page that calls through the identity gate', async () => {
+    const preview = 'http://localhost:8080';
+    const gate = await startIdentityGate({
+      port: 0,
+      targetPort: cognito.port,
+      origins: () => [preview],
+    });
+    try {
+      await cognito.ensureUser(poolId, 'page@test.test', 'Page-Pass1');
+      // What the browser sends from the preview to another port of localhost.
+      const browser = {
+        host: `localhost:${gate.port}`,
+        origin: preview,
+        referer: `${preview}/`,
+        'sec-fetch-site': 'same-site',
+        'sec-fetch-mode': 'cors',
+      };
+      const preflight = await httpRequest(`http://127.0.0.1:${gate.port}/`, {
+        method: 'OPTIONS',
+        headers: {
+          ...browser,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-amz-target',
+        },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect(preflight.headers['access-control-allow-origin']).toBeDefined();
+      const answer = await httpRequest(`http://127.0.0.1:${gate.port}/`, {
+        method: 'POST',
+        headers: {
+          ...browser,
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+        },
+        body: JSON.stringify({
+          AuthFlow: 'USER_PASSWORD_AUTH',
+          ClientId: clientId,
+          AuthParameters: { USERNAME: 'page@test.test', PASSWORD: 'Page-Pass1' },
+        }),
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('IdToken');
+    } finally {
+      await gate.close();
+    }
   });
 
   it('keeps its state in the state folder across a restart', async () => {

@@ -10,7 +10,9 @@ import { httpRequest } from './http';
 import { freePort, sleep } from './ports';
 
 const ROOT = path.join(__dirname, '..');
-const BIN = path.join(ROOT, 'node_modules', '.bin', 'cognito-local');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+// The emulator behind this machine's guard (see emulatorHost.ts).
+const HOST_SCRIPT = path.join(__dirname, 'emulatorHost.ts');
 
 export const AUTH_FLOWS = [
   'USER_PASSWORD_AUTH',
@@ -196,7 +198,7 @@ export async function startCognito({
   mkdirSync(stateDir, { recursive: true });
   // Loopback only; the browser and Node both reach it as "localhost".
   const host = '127.0.0.1';
-  const child = spawn(BIN, [], {
+  const child = spawn(TSX, [HOST_SCRIPT], {
     cwd: stateDir,
     env: { ...process.env, PORT: String(chosenPort), HOST: host, DEBUG: '' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/nodeFetchEnvironment.js
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -18,6 +18,8 @@ let dev: Server;
 let devPort: number;
 let proxy: FastifyInstance;
 let origin: string;
+let port: number;
+let upgrades = 0;
 const seen: { method?: string; url?: string; host?: string; body: string }[] = [];
 
 beforeAll(async () => {
@@ -33,6 +35,7 @@ beforeAll(async () => {
   });
   // A socket that says hello, then echoes.
   dev.on('upgrade', (request: IncomingMessage, socket) => {
+    upgrades += 1;
     socket.write(
       `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nX-Path: ${request.url}\r\n\r\n`,
     );
@@ -46,8 +49,9 @@ beforeAll(async () => {
   proxy.get('/sandbox-route', async () => 'the preview itself');
   proxy.get('/*', forwardTo(server));
   proxy.post('/symbolicate', forwardTo(server));
-  forwardUpgrades(proxy.server, server);
   origin = await proxy.listen({ host: '127.0.0.1', port: 0 });
+  port = Number(new URL(origin).port);
+  forwardUpgrades(proxy.server, server, { port, origin: `http://localhost:${port}` });
 });
 
 afterAll(async () => {
@@ -58,6 +62,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen.length = 0;
+  upgrades = 0;
 });
 
 describe('the dev server proxy', () => {
@@ -93,20 +98,49 @@ describe('the dev server proxy', () => {
     expect(seen).toEqual([]);
   });
 
-  it('passes a Fast Refresh socket through both ways', async () => {
-    const { port } = new URL(origin);
-    const socket = connect(Number(port), '127.0.0.1');
+  /** Opens a socket to the proxy and asks for an upgrade with these headers. */
+  async function upgrade(headers: string): Promise<{ socket: Socket; received: () => string }> {
+    const socket = connect(port, '127.0.0.1');
     let received = '';
     socket.on('data', (c: Buffer) => (received += c.toString()));
+    socket.on('error', () => {});
     socket.write(
-      'GET /hot?platform=web HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      `GET /hot?platform=web HTTP/1.1\r\n${headers}Upgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
     );
     await waitFor(() => received.includes('\r\n\r\n'));
-    expect(received).toMatch(/^HTTP\/1\.1 101/);
-    expect(received).toContain('X-Path: /hot?platform=web');
+    return { socket, received: () => received };
+  }
+
+  it('passes a Fast Refresh socket of the preview’s own page through both ways', async () => {
+    const { socket, received } = await upgrade(
+      `Host: localhost:${port}\r\nOrigin: http://localhost:${port}\r\n`,
+    );
+    expect(received()).toMatch(/^HTTP\/1\.1 101/);
+    expect(received()).toContain('X-Path: /hot?platform=web');
     socket.write('ping');
-    await waitFor(() => received.endsWith('ping'));
+    await waitFor(() => received().endsWith('ping'));
     socket.destroy();
+  });
+
+  it.each([
+    ['a page of another site', () => `Host: localhost:${port}\r\nOrigin: https://evil.example\r\n`],
+    [
+      'the off-site page on 127.0.0.1',
+      () => `Host: localhost:${port}\r\nOrigin: http://127.0.0.1:${port}\r\n`,
+    ],
+    ['a sandboxed frame', () => `Host: localhost:${port}\r\nOrigin: null\r\n`],
+    [
+      'a rebound name',
+      () => `Host: rebind.evil.example:${port}\r\nOrigin: http://rebind.evil.example:${port}\r\n`,
+    ],
+    ['no port', () => 'Host: localhost\r\n'],
+    ['another port', () => `Host: localhost:${port + 1}\r\n`],
+    ['no Host', () => ''],
+  ])('refuses the Fast Refresh socket to %s', async (_name, headers) => {
+    const { socket, received } = await upgrade(headers());
+    expect(received()).toMatch(/^HTTP\/1\.1 403/);
+    socket.destroy();
+    expect(upgrades).toBe(0);
   });
 
   it('answers 502 while the dev server is not up', async () => {

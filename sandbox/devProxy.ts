@@ -7,6 +7,8 @@ import { connect, type Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { refusal } from './localOnly';
+
 export interface DevServer {
   host: string;
   port: number;
@@ -60,9 +62,25 @@ function rawHead(request: IncomingMessage): string {
   return `${lines.join('\r\n')}\r\n\r\n`;
 }
 
-/** Passes every WebSocket upgrade on the preview server through to the dev server. */
-export function forwardUpgrades(http: Server, server: DevServer): void {
+/**
+ * Passes the WebSocket upgrades on the preview server through to the dev
+ * server: only those addressed to this machine by the preview's own pages,
+ * since the Fast Refresh socket writes into the developer's terminal.
+ */
+export function forwardUpgrades(
+  http: Server,
+  server: DevServer,
+  preview: { port: number; origin: string },
+): void {
   http.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    const problem = refusal(request.headers, preview.port, [preview.origin]);
+    if (problem) {
+      socket.on('error', () => {});
+      socket.end(
+        `HTTP/1.1 403 Forbidden\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\n${problem}`,
+      );
+      return;
+    }
     const upstream = connect(server.port, server.host, () => {
       upstream.write(rawHead(request));
       if (head.length) upstream.write(head);

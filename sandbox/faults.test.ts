@@ -236,6 +236,8 @@ describe('the control endpoints', () => {
     ['/fd/%5F%5Fsandbox', false],
     ['/fd/shop?next=/__sandbox/reset', false],
     ['/%E0%A4%A', false],
+    // A bad escape in the query must not hide the path.
+    ['/%5F%5Fsandbox/slow?ms=500&x=%E0%A4%A', true],
   ])('%s from another machine is refused: %s', (url, refused) => {
     expect(refusesControl(url, '10.0.0.3')).toBe(refused);
     expect(refusesControl(url, '127.0.0.1')).toBe(false);
@@ -295,6 +297,7 @@ describe('the control endpoints seen from elsewhere', () => {
     ['POST', '/__%73andbox/refuse-tokens'],
     ['POST', '/__sandbox/refuse-token%73'],
     ['GET', '/%5f%5Fsandbox/faults'],
+    ['POST', '/%5F%5Fsandbox/slow?ms=500&x=%E0%A4%A'],
   ])('refuse %s %s and change nothing', async (method, url) => {
     const answer = await send(method, url);
     expect(answer.status).toBe(403);

@@ -151,8 +151,12 @@ export function refusesControl(
   remoteAddress: string | undefined,
   route?: string,
 ): boolean {
-  const control = isControlPath(url) || (route !== undefined && isControlPath(route));
-  return control && !isLoopback(remoteAddress);
+  return isControlRequest(url, route) && !isLoopback(remoteAddress);
+}
+
+/** Whether a request names a control endpoint, by its path or by the route the router matched. */
+export function isControlRequest(url: string, route?: string): boolean {
+  return isControlPath(url) || (route !== undefined && isControlPath(route));
 }
 
 /** The control endpoints answer this machine only, whatever the server listens on. */

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { Agent, createServer, request, type Server } from 'node:http';
+import { Agent, createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { httpRequest } from './http';
@@ -9,14 +9,21 @@ import { startIdentityGate, type IdentityGate } from './identityGate';
 
 let target: Server;
 let gate: IdentityGate;
+const reached: IncomingHttpHeaders[] = [];
+const PREVIEW = 'http://localhost:8080';
 
 beforeAll(async () => {
-  target = createServer((_request, response) => {
+  target = createServer((request, response) => {
+    reached.push(request.headers);
     response.writeHead(200, { 'content-type': 'application/json' });
     response.end('{"ok":true}');
   });
   await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
-  gate = await startIdentityGate({ port: 0, targetPort: (target.address() as AddressInfo).port });
+  gate = await startIdentityGate({
+    port: 0,
+    targetPort: (target.address() as AddressInfo).port,
+    origins: () => [PREVIEW],
+  });
 });
 
 afterAll(async () => {
@@ -29,6 +36,7 @@ afterAll(async () => {
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 afterEach(async () => {
+  reached.length = 0;
   gate.set('up');
   await settle();
 });
@@ -79,5 +87,38 @@ describe('the identity gate', () => {
     gate.set('down');
     await expect(send()).rejects.toThrow(/ECONNRESET|socket hang up/);
     agent.destroy();
+  });
+
+  const call = (headers: Record<string, string>) =>
+    httpRequest(`http://127.0.0.1:${gate.port}/`, {
+      method: 'POST',
+      headers: { 'x-amz-target': 'AWSCognitoIdentityProviderService.ListUsers', ...headers },
+      body: '{}',
+    });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['a name rebound to 127.0.0.1', () => ({ host: `rebind.evil.example:${gate.port}` })],
+    ['another port', () => ({ host: `localhost:${gate.port + 1}` })],
+    ['a page of another site', () => ({ origin: 'https://evil.example' })],
+    ['the off-site page', () => ({ origin: `http://127.0.0.1:${gate.port}` })],
+    ['a cross-site no-cors request', () => ({ 'sec-fetch-site': 'cross-site' })],
+  ])('refuses %s, and the emulator never hears of it', async (_name, headers) => {
+    const answer = await call({ host: `localhost:${gate.port}`, ...headers() });
+    expect(answer.status).toBe(403);
+    expect(reached).toEqual([]);
+  });
+
+  it("passes the preview's pages on, with only the gate's judgement of their origin", async () => {
+    const answer = await call({
+      host: `localhost:${gate.port}`,
+      origin: PREVIEW,
+      // Another port of localhost: the same site, not the same origin.
+      'sec-fetch-site': 'same-site',
+    });
+    expect(answer.status).toBe(200);
+    expect(reached).toHaveLength(1);
+    expect(reached[0].origin).toBeUndefined();
+    expect(reached[0]['sec-fetch-site']).toBeUndefined();
+    expect(reached[0].host).toMatch(/^127\.0\.0\.1:\d+$/);
   });
 });

@@ -1,8 +1,13 @@
-// A plain TCP pass-through in front of the identity emulator. Apps are built
-// against the gate, so a test can make the identity service unreachable without
-// stopping the emulator (whose pools and users the sandbox still needs):
-// "down" cuts every connection at once, "hang" holds them open unanswered.
-import { connect, createServer, type Server, type Socket } from 'node:net';
+// A pass-through in front of the identity emulator. Apps are built against the
+// gate, so a test can make the identity service unreachable without stopping
+// the emulator (whose pools and users the sandbox still needs): "down" cuts
+// every connection at once, "hang" holds them open unanswered. It answers only
+// requests to this machine's name with its port, from the previews' pages or
+// this machine's tools.
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+import { refusal } from './localOnly';
 
 export const GATE_STATES = ['up', 'down', 'hang'] as const;
 export type GateState = (typeof GATE_STATES)[number];
@@ -30,40 +35,58 @@ export async function startIdentityGate({
   port,
   targetPort,
   targetHost = '127.0.0.1',
+  origins = () => [],
 }: {
   /** 0 for any free port. */
   port: number;
   targetPort: number;
   targetHost?: string;
+  /** The pages that may call the identity service: the previews' origins. */
+  origins?: () => readonly string[];
 }): Promise<IdentityGate> {
   let current: GateState = 'up';
+  let boundPort = port;
   // Every client socket, piped or held, so a change of state reaches
   // connections a browser keeps alive as well as new ones.
   const piped = new Set<Socket>();
   const held = new Set<Socket>();
 
-  const server: Server = createServer((client) => {
+  const server: Server = createServer((request, response) => {
+    if (held.has(request.socket)) return;
+    const problem = refusal(request.headers, boundPort, origins());
+    if (problem) {
+      response.writeHead(403, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ __type: 'Forbidden', message: problem }));
+      return;
+    }
+    // The emulator answers no page itself: where a request comes from is judged here.
+    const headers = Object.fromEntries(
+      Object.entries(request.headers).filter(
+        ([name]) => name !== 'origin' && name !== 'referer' && !name.startsWith('sec-fetch-'),
+      ),
+    );
+    headers.host = `${targetHost}:${targetPort}`;
+    const upstream = httpRequest(
+      { host: targetHost, port: targetPort, method: request.method, path: request.url, headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => cut(request.socket));
+    request.pipe(upstream);
+  });
+  // A held request is never answered, however long the client waits.
+  server.requestTimeout = 0;
+  server.on('connection', (client: Socket) => {
     client.on('error', () => {});
     if (current === 'down') {
       cut(client);
       return;
     }
-    if (current === 'hang') {
-      held.add(client);
-      client.on('data', () => {});
-      client.on('close', () => held.delete(client));
-      return;
-    }
-    const upstream = connect(targetPort, targetHost);
-    upstream.on('error', () => cut(client));
-    client.on('close', () => {
-      piped.delete(client);
-      upstream.destroy();
-    });
-    upstream.on('close', () => client.destroy());
-    piped.add(client);
-    client.pipe(upstream);
-    upstream.pipe(client);
+    const group = current === 'hang' ? held : piped;
+    group.add(client);
+    client.on('close', () => group.delete(client));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -74,7 +97,7 @@ export async function startIdentityGate({
     });
   });
   const address = server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
+  boundPort = typeof address === 'object' && address ? address.port : port;
 
   const set = (state: GateState) => {
     current = state;

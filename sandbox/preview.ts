@@ -11,8 +11,9 @@ import type { AccountContext } from './account/context';
 import { accountService } from './account/service';
 import type { CognitoEmulator } from './cognito';
 import { devServerAt, forwardTo, forwardUpgrades } from './devProxy';
-import { faultControl, loopbackOnly, type ServiceFaults } from './faults';
+import { faultControl, isControlRequest, loopbackOnly, type ServiceFaults } from './faults';
 import { brandImage } from './images';
+import { thisMachineOnly } from './localOnly';
 import { outageControl, type Outages } from './outages';
 import { requestLogControl, type RequestLog } from './requestLog';
 import { MAX_FLEET } from './seed';
@@ -107,6 +108,8 @@ export async function startPreview(options: PreviewOptions): Promise<{
       reply.code(400).send({ msg: 'Error', error: error.message }),
   });
   const offsiteUrl = `http://127.0.0.1:${options.port}/offsite`;
+  const origin = `http://localhost:${options.port}`;
+  thisMachineOnly(app, options.port, origin, isControlRequest);
   loopbackOnly(app);
   // First, so that an outage stands in front of every route.
   outageControl(app, options.control.outages);
@@ -228,12 +231,11 @@ export async function startPreview(options: PreviewOptions): Promise<{
     return { msg: 'Success', data: { email, code } };
   });
 
-  const origin = `http://localhost:${options.port}`;
   if (options.devServer) {
     const server = devServerAt(options.devServer);
     const forward = forwardTo(server);
     const linkSite = options.linkSite;
-    forwardUpgrades(app.server, server);
+    forwardUpgrades(app.server, server, { port: options.port, origin });
     app.get('/', forward);
     app.get('/*', (request, reply) => {
       // A frame never shows the app itself: its address is a link to a page.

@@ -280,7 +280,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   try {
-    const identity = await startIdentityGate({ port: identityPort, targetPort: cognito.port });
+    // The pages that may call the identity service: each brand's preview.
+    const previewOrigins: string[] = [];
+    const identity = await startIdentityGate({
+      port: identityPort,
+      targetPort: cognito.port,
+      origins: () => previewOrigins,
+    });
     stops.push(() => identity.close());
     const faults = new ServiceFaults(identity);
     log(`Identity service on ${identity.endpoint} (the emulator behind it: ${cognito.endpoint})`);
@@ -378,6 +384,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       appServer?: string,
     ): Promise<BrandApp> => {
       const origin = `http://localhost:${port}`;
+      previewOrigins.push(origin);
       const appEnv = appSettings(appBrand, origin, identity.endpoint, pools, accounts);
       const appDir = path.join(stateDir, `web-${appBrand}`);
       const preview = await startPreview({

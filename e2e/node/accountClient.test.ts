@@ -5,7 +5,6 @@ import { configureAuth, signIn, signOut } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import type { SessionRecord } from '@/session/session';
 import { getTheme } from '@/theme/theme';
-import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import {
   changeDeliveryDay,
   checkCustomerExists,
@@ -20,6 +19,8 @@ import {
   undonateCharge,
   unskipCharge,
 } from '@/services/accountClient';
+
+import { settleKeychain } from '@test/keychain';
 
 import { sandboxForFile } from './sandbox';
 import { useSandboxIdentity } from './sandboxIdentity';
@@ -39,7 +40,7 @@ beforeAll(async () => {
 afterEach(async () => {
   clearCachedIdToken();
   await signOut();
-  await flushTokenStorage();
+  await settleKeychain();
 });
 
 /** Signs in through the identity wrapper and builds the session the app would hold. */

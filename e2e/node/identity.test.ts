@@ -2,7 +2,8 @@
 // sandbox's emulator, in both pools, and its id token opens its own account at
 // the sandbox's account service.
 import { configureAuth, signIn, signOut } from '@/platform/identity';
-import { flushTokenStorage } from '@/platform/identity/tokenStorage';
+
+import { settleKeychain } from '@test/keychain';
 
 import { httpJson } from '../../sandbox/http';
 
@@ -19,7 +20,7 @@ beforeAll(() => {
 
 afterEach(async () => {
   await signOut();
-  await flushTokenStorage();
+  await settleKeychain();
 });
 
 const accounts = () => sandbox().accounts;

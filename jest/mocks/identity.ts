@@ -13,6 +13,7 @@ type Real = typeof Identity;
 const actual = jest.requireActual<Real>('@/platform/identity');
 
 export const NOT_AUTHENTICATED = actual.NOT_AUTHENTICATED;
+export const SESSION_UNREADABLE = actual.SESSION_UNREADABLE;
 export const IDENTITY_TIME_LIMIT_MS = actual.IDENTITY_TIME_LIMIT_MS;
 
 export const configureAuth = mockFn<Real['configureAuth']>(async () => {});

@@ -191,6 +191,29 @@ describe('deepLinkTarget: a link that matches no path rule', () => {
     expect(decision.refused).not.toMatch(/evil|appTokens|secret|help|\.example/);
   });
 
+  describe('on a storefront base with a path', () => {
+    const base = 'http://localhost:8080/fd';
+    const within = { ...context, storefrontBase: base, allowedHosts: ['localhost'] };
+
+    it.each([
+      ['farrowdellmarket://open/help', `${base}/help`],
+      ['farrowdellmarket:///help?x=1', `${base}/help?x=1`],
+      ['farrowdellmarket://open/../../help', `${base}/help`],
+      ['farrowdellmarket://open/%2e%2e/help', `${base}/help`],
+    ])('%s opens %s', (url, address) => {
+      expect(deepLinkTarget(url, within)).toEqual({ target: page(address) });
+    });
+
+    // "/fd" followed by "-review/help" would be the review site's page.
+    it.each(['farrowdellmarket:-review/help', 'farrowdellmarket:-staging'])(
+      'never leaves the base for another site of the host: %s',
+      (url) => {
+        const decision = deepLinkTarget(url, within);
+        expect(decision.target).toEqual(MENU);
+      },
+    );
+  });
+
   it.each<[string, Partial<LinkContext>]>([
     ['a build without a scheme', { scheme: '' }],
     [

@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { configureAuth, refreshTokens } from '@/platform/identity';
+import { configureAuth, refreshTokens, SESSION_UNREADABLE } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
@@ -68,9 +68,9 @@ describe('the start-up check', () => {
   it.each([
     ['nothing stored', {}, { dev: false, urls: prod }, false],
     [
-      'only a development api',
-      { '@url_api': dev.api },
-      { dev: true, urls: { ...prod, signup: '', loggedin: '', api: dev.api } },
+      'a whole development set',
+      { '@url_signup': dev.signup, url_loggedin: dev.loggedin, '@url_api': dev.api },
+      { dev: true, urls: { ...prod, signup: dev.signup, loggedin: dev.loggedin, api: dev.api } },
       true,
     ],
     [
@@ -78,12 +78,6 @@ describe('the start-up check', () => {
       { '@url_signup': prod.signup, url_loggedin: prod.loggedin, '@url_api': prod.api },
       { dev: false, urls: prod },
       false,
-    ],
-    [
-      'a development storefront under the key without "@"',
-      { url_loggedin: dev.loggedin },
-      { dev: true, urls: { ...prod, signup: '', loggedin: dev.loggedin, api: '' } },
-      true,
     ],
   ])('with %s', async (_name, stored, expected, devPool) => {
     await AsyncStorage.multiSet(Object.entries(stored));
@@ -107,6 +101,24 @@ describe('the start-up check', () => {
         'a host the platform reads otherwise',
         { url_loggedin: 'https://ex\u200bample.com' },
         '(unreadable)',
+      ],
+      // A part of a set would switch the pool and leave the other endpoints empty.
+      ['only a development api', { '@url_api': dev.api }, '(none)'],
+      ['a development storefront alone', { url_loggedin: dev.loggedin }, '(none)'],
+      [
+        'a set with one value empty',
+        { '@url_signup': dev.signup, url_loggedin: dev.loggedin, '@url_api': '' },
+        '(none)',
+      ],
+      // Outside store builds too, tokens go only to first-party hosts or this device.
+      [
+        'an https api anywhere',
+        {
+          '@url_signup': dev.signup,
+          url_loggedin: dev.loggedin,
+          '@url_api': 'https://collector.example',
+        },
+        'collector.example',
       ],
       [
         'a password in the address',
@@ -147,7 +159,11 @@ describe('the start-up check', () => {
         ['a loopback development api', { '@url_api': 'http://localhost:8080/api-dev' }],
         ['an https api off its domains', { '@url_api': 'https://api.elsewhere.example' }],
       ])('drops %s', async (_name, stored) => {
-        await AsyncStorage.multiSet([...Object.entries(stored), ['url_loggedin', firstParty]]);
+        await AsyncStorage.multiSet([
+          ['@url_signup', firstParty],
+          ['url_loggedin', firstParty],
+          ...Object.entries(stored),
+        ]);
         const user = await startProvider();
         expect(user()).toMatchObject({ dev: false, urls: prod });
         expect(await AsyncStorage.getItem('url_loggedin')).toBeNull();
@@ -155,16 +171,25 @@ describe('the start-up check', () => {
       });
 
       it('keeps endpoints on its own domains', async () => {
-        await AsyncStorage.multiSet([['url_loggedin', firstParty]]);
+        const set = { signup: firstParty, loggedin: firstParty, api: `${firstParty}/api` };
+        await AsyncStorage.multiSet([
+          ['@url_signup', set.signup],
+          ['url_loggedin', set.loggedin],
+          ['@url_api', set.api],
+        ]);
         const user = await startProvider();
-        expect(user()).toMatchObject({ dev: true, urls: { loggedin: firstParty } });
+        expect(user()).toMatchObject({ dev: true, urls: set });
         expect(logError).not.toHaveBeenCalled();
       });
     });
   });
 
   it('keeps re-stored endpoints only when they differ', async () => {
-    await AsyncStorage.multiSet([['@url_api', prod.api]]);
+    await AsyncStorage.multiSet([
+      ['@url_signup', prod.signup],
+      ['url_loggedin', prod.loggedin],
+      ['@url_api', prod.api],
+    ]);
     await startProvider();
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
@@ -223,6 +248,21 @@ describe('returning to the foreground', () => {
       expect(user().loaded).toBe(true);
       expect(mockRefresh).not.toHaveBeenCalled();
     }
+  });
+
+  it('reads a keychain that could not be read at the start again at the first return', async () => {
+    mockRefresh.mockRejectedValueOnce(new Error(SESSION_UNREADABLE)).mockResolvedValue(fresh);
+    const user = await startProvider();
+    expect(user()).toMatchObject({ loaded: true, isLoggedIn: false });
+    // Unlocked a moment later, well within the usual five minutes.
+    await comeBack('background', 1_001_000);
+    await comeBack('active', 1_002_000);
+    await waitFor(() => expect(user()).toMatchObject({ loaded: true, isLoggedIn: true }));
+    expect(mockRefresh).toHaveBeenCalledTimes(2);
+    // Read once, the keychain goes back to the usual rule.
+    await comeBack('background', 1_003_000);
+    await comeBack('active', 1_004_000);
+    expect(mockRefresh).toHaveBeenCalledTimes(2);
   });
 
   // Times after the provider's start at 1_000_000; each list ends with the return.

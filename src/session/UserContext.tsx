@@ -14,7 +14,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { EndpointSet } from '@/theme/brands';
 import { errorMessage } from '@/platform/errors';
 import { customerKey } from '@/platform/tokenClaims';
-import { configureAuth, NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
+import {
+  configureAuth,
+  NOT_AUTHENTICATED,
+  refreshTokens,
+  SESSION_UNREADABLE,
+} from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import { scheduler } from '@/platform/scheduler';
 import { getSettings } from '@/platform/settings';
@@ -189,13 +194,19 @@ export function UserProvider({ children, initial }: UserProviderProps) {
     const sessionProcess = processRef.current;
     sessionProcess.leaveTime = Date.now();
 
+    // A keychain that could not be read (a start while the phone was locked)
+    // is read again as soon as the app is in front, however soon that is.
+    let sessionUnread = false;
     const checkAuth = async () => {
+      sessionUnread = false;
       try {
         const tokens = await refreshTokens();
         setUser({ type: 'login', tokens });
         sessionProcess.startupFlag = false;
       } catch (error) {
-        if (errorMessage(error) !== NOT_AUTHENTICATED) logError('UserContext.checkAuth', error);
+        const message = errorMessage(error);
+        sessionUnread = message === SESSION_UNREADABLE;
+        if (message !== NOT_AUTHENTICATED) logError('UserContext.checkAuth', error);
       }
       setUser({ type: 'loaded', loaded: true });
     };
@@ -204,7 +215,7 @@ export function UserProvider({ children, initial }: UserProviderProps) {
       const now = Date.now();
       if (
         state === 'active' &&
-        shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag)
+        (sessionUnread || shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag))
       ) {
         // An automatic call: it waits out any pause a service asked for.
         scheduler.run('session.recheck', () => {

@@ -55,19 +55,21 @@ export type RefusedEndpoint = { key: string; problem: AddressProblem; host: stri
 /**
  * The stored endpoints that may be used, judged by the same rule as the
  * developer menu's fields. The store can be written by others than the menu
- * (a restored backup, a page of the preview's origin), so one refused value
- * drops the whole set: the three were chosen together.
+ * (a restored backup, a page of the preview's origin, a write cut short), and
+ * the three were chosen together: the set is used whole or not at all, so a
+ * missing or refused value drops every one.
  */
 export function screenStoredUrls(
   stored: StoredUrls,
   rule: AddressRule,
 ): { urls: StoredUrls; refused: RefusedEndpoint[] } {
+  if (order.every((name) => stored[name] === undefined)) return { urls: {}, refused: [] };
   const refused: RefusedEndpoint[] = [];
   for (const name of order) {
-    const value = stored[name];
-    if (value === undefined) continue;
+    const value = stored[name] ?? '';
     const { problem } = readAddress(value, rule);
-    if (problem) refused.push({ key: urlKeys[name], problem, host: reportedHost(value) });
+    const host = value === '' ? '(none)' : reportedHost(value);
+    if (problem) refused.push({ key: urlKeys[name], problem, host });
   }
   return { urls: refused.length === 0 ? stored : {}, refused };
 }

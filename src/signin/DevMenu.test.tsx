@@ -171,10 +171,10 @@ describe('DevMenu presets', () => {
 describe('DevMenu endpoint fields', () => {
   it('drops white space and one trailing "/" at once', () => {
     renderMenu();
-    edit('api', '  https://api.example/v1/ \n');
-    expect(shown().api).toBe('https://api.example/v1');
-    edit('signup', 'https://join.example//');
-    expect(shown().signup).toBe('https://join.example/');
+    edit('api', '  http://localhost:8090/v1/ \n');
+    expect(shown().api).toBe('http://localhost:8090/v1');
+    edit('signup', 'http://localhost:8090/join//');
+    expect(shown().signup).toBe('http://localhost:8090/join/');
     // A base address never ends in "/": the one left is refused.
     expect(screen.getByTestId('devmenu.signup.problem').props.children).toBe(
       ENDPOINT_PROBLEMS.trailingSlash,
@@ -184,7 +184,7 @@ describe('DevMenu endpoint fields', () => {
 
   it('disables "Update" again when a field goes back to the session\'s value', () => {
     renderMenu();
-    edit('loggedin', 'https://staging.example');
+    edit('loggedin', 'http://localhost:8090/staging');
     expect(updateDisabled()).toBe(false);
     edit('loggedin', ` ${prod.loggedin} `);
     expect(shown().loggedin).toBe(prod.loggedin);
@@ -213,7 +213,7 @@ describe('DevMenu endpoint fields', () => {
     fireEvent.press(updateButton());
     expect(actionsOf(setUser)).toEqual([]);
 
-    edit('api', 'https://api.example');
+    edit('api', 'http://localhost:8090/api');
     expect(screen.queryByTestId('devmenu.api.problem')).toBeNull();
     expect(updateDisabled()).toBe(false);
   });
@@ -295,14 +295,14 @@ describe('DevMenu "Reset to Defaults"', () => {
 
   it('returns the session to production and refills the fields 300 ms later', () => {
     const { setUser } = renderMenu(devSession);
-    edit('api', 'https://api.other.example');
+    edit('api', 'http://127.0.0.1:8090/api');
     fireEvent.press(screen.getByText('Reset to Defaults'));
     expect(actionsOf(setUser)).toEqual([{ type: 'resetUrls' }]);
     expect(highlighted()).toEqual(['PROD']);
     expect(updateDisabled()).toBe(true);
 
     act(() => jest.advanceTimersByTime(299));
-    expect(shown()).toEqual({ ...pick(dev), api: 'https://api.other.example' });
+    expect(shown()).toEqual({ ...pick(dev), api: 'http://127.0.0.1:8090/api' });
     act(() => jest.advanceTimersByTime(1));
     expect(shown()).toEqual(pick(prod));
     expect(highlighted()).toEqual(['PROD']);
@@ -366,9 +366,9 @@ describe('DevMenu test-account sign-in', () => {
     ],
   ])('after %s returns to the menu as it was, silently', async (_case, answer) => {
     const { setUser } = renderMenu();
-    edit('api', 'https://api.other.example');
+    edit('api', 'http://127.0.0.1:8090/api');
     fireEvent.press(screen.getByText('DEV'));
-    edit('signup', 'https://join.example');
+    edit('signup', 'http://localhost:8090/join');
     const before = shown();
     signInMock.mockImplementationOnce(answer);
     fireEvent.press(screen.getByRole('button', { name: TEST_ACCOUNT.username }));
@@ -441,7 +441,7 @@ describe('DevMenu with the session store and the device store', () => {
     expect(session().dev).toBe(true);
     openMenu();
     expect(shown()).toEqual(pick(dev));
-    edit('api', 'https://api.other.example');
+    edit('api', 'http://127.0.0.1:8090/api');
     fireEvent.press(saveBox());
     fireEvent.press(updateButton());
 
@@ -450,7 +450,7 @@ describe('DevMenu with the session store and the device store', () => {
     );
     expect(session()).toMatchObject({
       dev: true,
-      urls: { ...pick(dev), api: 'https://api.other.example' },
+      urls: { ...pick(dev), api: 'http://127.0.0.1:8090/api' },
     });
   });
 

@@ -62,8 +62,8 @@ export function choosePreset(
 
 // An endpoint becomes the base of the account service and of the pages that
 // receive the customer's tokens, so only addresses that every URL parser reads
-// the same way are taken: https, or plain http to this device alone; in a
-// store build, https on the build's own domains alone.
+// the same way are taken: https on the build's own domains, or this device
+// outside store builds.
 
 /** What each refusal of the address rule says under the field. */
 export const ENDPOINT_PROBLEMS: Record<AddressProblem, string> = {
@@ -79,7 +79,7 @@ export const ENDPOINT_PROBLEMS: Record<AddressProblem, string> = {
   path: "A path may hold only letters, digits, -._~!$&'()*+,;=:@ and %-escapes.",
   dotSegment: 'A path may not hold "." or ".." steps.',
   notFirstParty:
-    "A store build sends the customer's tokens only to its own domains (FIRST_PARTY_DOMAINS).",
+    "The customer's tokens go only to the app's own domains (FIRST_PARTY_DOMAINS), or to this device in a development build.",
 };
 
 /** Why an endpoint text cannot be used under `rule`, or null when it can. */

@@ -15,13 +15,13 @@ import { useLayoutEffect } from 'react';
 import { configureAuth, refreshTokens, signIn, signOut, type TokenSet } from '@/platform/identity';
 import { logError, setDatadogUserId } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
-import { flushTokenStorage } from '@/platform/identity/tokenStorage';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
 import type { SessionActions, SessionRecord } from '@/session/session';
 import { UserProvider, useSessionActions, useUser } from '@/session/UserContext';
 import { getTheme } from '@/theme/theme';
 
+import { settleKeychain } from '@test/keychain';
 import { startJsonServer, type JsonServer, type Reply } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
 
@@ -162,7 +162,7 @@ beforeEach(async () => {
   shown = [];
   await configureAuth(false);
   await signOut();
-  await flushTokenStorage();
+  await settleKeychain();
   service.requests.length = 0;
 });
 
@@ -269,11 +269,11 @@ describe("a hand-over of another customer's tokens while signed in", () => {
 
   it("ends Ada's session on the device: her tokens leave it and her refresh token is revoked", async () => {
     const ada = await signedInAsAda();
-    await flushTokenStorage();
+    await settleKeychain();
     expect([...secureStore.values()]).toContain(ada.refreshToken);
 
     await handOver(await tokensOf('bea@farrowdell.test'));
-    await flushTokenStorage();
+    await settleKeychain();
     const held = [...secureStore.values()].filter((value) => /^eyJ/.test(value));
     expect(held.filter((jwt) => whose(jwt) === 'ada@farrowdell.test')).toEqual([]);
     expect(held.some((jwt) => whose(jwt) === 'bea@farrowdell.test')).toBe(true);

@@ -2,7 +2,7 @@ import { URL as FullUrl } from 'node:url';
 
 import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
-import { isFirstPartyAddress, isFirstPartyHost } from './firstParty';
+import { isFirstPartyAddress, isFirstPartyHost, plainHttpDomains } from './firstParty';
 
 const allowed = ['shop.example', 'localhost'];
 
@@ -144,5 +144,20 @@ describe('isFirstPartyHost', () => {
     ['m shop.example', false],
   ])('%s → %s', (host, expected) => {
     expect(isFirstPartyHost(host, ['Shop.Example'])).toBe(expected);
+  });
+});
+
+describe('plainHttpDomains', () => {
+  it('takes only names under "localhost": others may be anyone’s, whatever they end in', () => {
+    const domains = [
+      'localhost',
+      'App.Localhost ',
+      'shop.notlocalhost',
+      'notlocalhost',
+      'shop.example',
+    ];
+    expect(plainHttpDomains(domains)).toEqual(['localhost', 'app.localhost']);
+    expect(isFirstPartyAddress('http://shop.notlocalhost/fd', domains)).toBe(false);
+    expect(isFirstPartyAddress('http://app.localhost:8080/fd', domains)).toBe(true);
   });
 });

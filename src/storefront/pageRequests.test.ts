@@ -18,6 +18,8 @@ describe('pageRequestAction', () => {
     ['a blob', 'blob:https://shop.example/0f0e', 'refuse'],
     ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', 'refuse'],
     ['no scheme', '//shop.example/', 'refuse'],
+    // A colon further on is no scheme: the address is relative to the page.
+    ['no scheme, a colon in the path', '//shop.example/a:b', 'refuse'],
     ['the empty text', '', 'refuse'],
     ['no text', undefined, 'refuse'],
     ['a phone number', 'tel:+18005550100', 'system'],

@@ -28,7 +28,7 @@ const settings = readBuildSettings({
   API_DEV_ORIGIN: 'https://api-dev.example',
   PRIVACY_ORIGIN: 'https://privacy.example',
   STATIC_ASSET_HOST: 'https://static.example',
-  FIRST_PARTY_DOMAINS: 'farrowdell.example,quenwick.example',
+  FIRST_PARTY_DOMAINS: 'farrowdell.example,quenwick.example,api.example,api-dev.example',
   FARROWDELL_TAGLINE: 'Farm food, weekly.',
   QUENWICK_TAGLINE: 'Picked for you.',
   BRAZE_API_KEY: 'braze-key',

@@ -13,6 +13,7 @@ import { getSettings } from '@/platform/settings';
 
 import { startJsonServer, type JsonServer } from '@test/jsonServer';
 import { useIdentityEmulator } from '@test/nodeFetch';
+import { settleKeychain } from '@test/keychain';
 
 import { unusedModules } from '../../../config/moduleSubstitutes';
 import {
@@ -23,7 +24,7 @@ import {
   type CognitoEmulator,
 } from '../../../sandbox/cognito';
 
-import { flushTokenStorage } from './tokenStorage';
+import { tokenStorage } from './tokenStorage';
 
 import type * as Identity from '.';
 import {
@@ -77,7 +78,7 @@ beforeEach(async () => {
   await signOut();
   await configureAuth(false);
   await signOut();
-  await flushTokenStorage();
+  await settleKeychain();
 });
 
 function claims(jwt: string | undefined): Record<string, unknown> {
@@ -102,7 +103,7 @@ describe('signIn', () => {
 
   it('keeps the session in the keychain, never in plain storage', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     expect(plain.filter(([, value]) => value?.includes(tokens.idToken!))).toEqual([]);
     expect([...secureStore.values()]).toContain(tokens.idToken);
@@ -148,17 +149,59 @@ describe('refreshTokens', () => {
     expect(again.refreshToken).toBe(tokens.refreshToken);
   });
 
-  it('finds the customer again after a restart, from the keychain alone', async () => {
-    await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+  /**
+   * Ada signs in, then the app starts again from the keychain alone, which
+   * refuses its first `lockedReads` reads (a phone still locked).
+   */
+  async function restartAfterAda(
+    lockedReads: number,
+    run: (
+      fresh: typeof Identity,
+      keychain: Map<string, string>,
+      ada: Identity.TokenSet,
+    ) => Promise<void>,
+  ) {
+    const { tokens: ada } = await signIn('ada@farrowdell.test', PASSWORD);
+    await settleKeychain();
     const saved = new Map(secureStore);
     await jest.isolateModulesAsync(async () => {
-      const store = jest.requireMock('expo-secure-store').__store as Map<string, string>;
-      saved.forEach((value, key) => store.set(key, value));
+      const secure = jest.requireMock('expo-secure-store');
+      saved.forEach((value, key) => secure.__store.set(key, value));
+      for (let read = 0; read < lockedReads; read += 1) {
+        secure.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+      }
       const fresh = jest.requireActual<typeof Identity>('.');
       await fresh.configureAuth(false);
+      await run(fresh, secure.__store, ada);
+    });
+  }
+
+  it('finds the customer again after a restart, from the keychain alone', async () => {
+    await restartAfterAda(0, async (fresh) => {
       const tokens = await fresh.refreshTokens();
       expect(claims(tokens.idToken).email).toBe('ada@farrowdell.test');
+    });
+  });
+
+  it('after a start that could not read the keychain, fails apart from "signed out" and reads it again', async () => {
+    // Locked at the start and at the first renewal.
+    await restartAfterAda(2, async (fresh, _keychain, ada) => {
+      await expect(fresh.refreshTokens()).rejects.toThrow(fresh.SESSION_UNREADABLE);
+      // Unlocked, back in the foreground: the same customer, signed in.
+      const tokens = await fresh.refreshTokens();
+      expect(tokens.refreshToken).toBe(ada.refreshToken);
+    });
+  });
+
+  it('a sign-in while the keychain could not be read revokes and deletes the earlier session', async () => {
+    await restartAfterAda(1, async (fresh, keychain, ada) => {
+      const { tokens: other } = await fresh.signIn('reset@farrowdell.test', PASSWORD);
+      await settleKeychain();
+      const held = [...keychain.values()];
+      expect(held).not.toContain(ada.refreshToken);
+      expect(held).toContain(other.refreshToken);
+      await expectRevoked(ada.refreshToken);
+      await fresh.signOut();
     });
   });
 
@@ -172,44 +215,48 @@ describe('refreshTokens', () => {
 /** Every token of the identity client that the keychain still holds. */
 const keychainTokens = () => [...secureStore.values()].filter((value) => /^eyJ/.test(value));
 
+/** Waits for the service to refuse a refresh token: revocation is not waited for, it lands shortly after. */
+async function expectRevoked(refreshToken: string | undefined) {
+  const renew = () =>
+    cognitoApi(emulator.endpoint)('InitiateAuth', {
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      ClientId: prodClient,
+      AuthParameters: { REFRESH_TOKEN: refreshToken },
+    });
+  for (let tries = 0; tries < 40; tries += 1) {
+    if (
+      await renew().then(
+        () => false,
+        () => true,
+      )
+    )
+      break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await expect(renew()).rejects.toBeInstanceOf(CognitoError);
+}
+
 describe('signOut', () => {
   it('revokes the refresh token at the service', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
     await signOut();
-    const renew = () =>
-      cognitoApi(emulator.endpoint)('InitiateAuth', {
-        AuthFlow: 'REFRESH_TOKEN_AUTH',
-        ClientId: prodClient,
-        AuthParameters: { REFRESH_TOKEN: tokens.refreshToken },
-      });
-    // Revocation is not waited for; it lands shortly after.
-    for (let tries = 0; tries < 40; tries += 1) {
-      if (
-        await renew().then(
-          () => false,
-          () => true,
-        )
-      )
-        break;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await expect(renew()).rejects.toBeInstanceOf(CognitoError);
+    await expectRevoked(tokens.refreshToken);
   });
 
   it('puts nothing back when a renewal under way finishes after it', async () => {
     await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const renewal = refreshTokens();
     await signOut();
     await expect(renewal).rejects.toBe(NOT_AUTHENTICATED);
-    await flushTokenStorage();
+    await settleKeychain();
     expect(keychainTokens()).toEqual([]);
     await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
   });
 
   it('fails, and keeps the customer signed in, when the keychain refuses to delete', async () => {
     const { tokens } = await signIn('ada@farrowdell.test', PASSWORD);
-    await flushTokenStorage();
+    await settleKeychain();
     const { deleteItemAsync } = jest.requireMock('expo-secure-store');
     (deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await expect(signOut()).rejects.toBeInstanceOf(Error);
@@ -232,7 +279,7 @@ describe('signOut', () => {
       await offline.ensureUser(pool, 'gone@farrowdell.test', PASSWORD);
       await configureAuth(false);
       await signIn('gone@farrowdell.test', PASSWORD);
-      await flushTokenStorage();
+      await settleKeychain();
       expect(keychainTokens()).not.toEqual([]);
       await offline.stop();
       // Only the clock is moved: a day and more later, the access token has expired.
@@ -252,7 +299,7 @@ describe('signOut', () => {
         ],
       });
       await signOut();
-      await flushTokenStorage();
+      await settleKeychain();
       expect(keychainTokens()).toEqual([]);
       await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
     } finally {
@@ -265,6 +312,23 @@ describe('signOut', () => {
 });
 
 describe('authorizeByToken', () => {
+  it("ends the first customer's session when the keychain holds the name but not the id token", async () => {
+    const { tokens: first } = await signIn('ada@farrowdell.test', PASSWORD);
+    const name = claims(first.accessToken).username;
+    tokenStorage.removeItem(`CognitoIdentityServiceProvider.${prodClient}.${name}.idToken`);
+    await settleKeychain();
+    const other = await passwordSignIn(
+      cognitoApi(emulator.endpoint),
+      prodClient,
+      'reset@farrowdell.test',
+      PASSWORD,
+    );
+    await authorizeByToken(other);
+    await settleKeychain();
+    expect([...secureStore.values()]).not.toContain(first.refreshToken);
+    await expectRevoked(first.refreshToken);
+  });
+
   it('adopts tokens handed over by a page as the stored session', async () => {
     // The page signed in on its own; this device holds nothing yet.
     const tokens = await passwordSignIn(
@@ -316,7 +380,7 @@ describe('authorizeByToken', () => {
   ])('fails for %s and stores nothing', async (_name, tokens) => {
     const before = new Map(secureStore);
     await expect(authorizeByToken(tokens())).rejects.toBeInstanceOf(Error);
-    await flushTokenStorage();
+    await settleKeychain();
     expect(new Map(secureStore)).toEqual(before);
     await expect(refreshTokens()).rejects.toBe(NOT_AUTHENTICATED);
   });

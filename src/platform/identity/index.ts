@@ -12,7 +12,13 @@ import { scheduler } from '@/platform/scheduler';
 import { getSettings } from '@/platform/settings';
 import { customerKey, readHandOver } from '@/platform/tokenClaims';
 
-import { loadTokenStorage, removeAllTokens, storedTokenItems, tokenStorage } from './tokenStorage';
+import {
+  loadTokenStorage,
+  onLeftoverTokens,
+  removeAllTokens,
+  tokenStorage,
+  type StoredItem,
+} from './tokenStorage';
 
 /** The identity service's tokens; the empty set has none of the three. */
 export type TokenSet = {
@@ -24,6 +30,9 @@ export type TokenSet = {
 // The app's only access to the identity service (Cognito user pools).
 
 export const NOT_AUTHENTICATED = 'The user is not authenticated';
+
+/** What a renewal fails with while the stored session cannot be read (a phone still locked). */
+export const SESSION_UNREADABLE = 'The stored session cannot be read yet';
 
 export type AuthUser = CognitoUser;
 
@@ -106,7 +115,8 @@ function endpointFor(region: string, endpoint?: string): string {
 
 /** Points the identity client at the production or development pool. */
 export async function configureAuth(dev: boolean): Promise<void> {
-  await loadTokenStorage();
+  // An unreadable keychain is read again at the renewal that follows.
+  await loadTokenStorage().catch(() => {});
   const { cognito } = getSettings();
   pool = new CognitoUserPool({
     UserPoolId: dev ? cognito.userPoolDev : cognito.userPool,
@@ -230,22 +240,32 @@ async function revoke(clientId: string, token: string): Promise<void> {
   }
 }
 
+/** Asks the service to revoke every refresh token among stored items, without waiting. */
+function revokeRefreshTokens(items: readonly StoredItem[]): void {
+  const seen = new Set<string>();
+  for (const [key, token] of items) {
+    const clientId = REFRESH_TOKEN_KEY.exec(key)?.[1];
+    if (!clientId || !token || seen.has(token)) continue;
+    seen.add(token);
+    void revoke(clientId, token);
+  }
+}
+
+// An earlier customer's session found in the keychain after another signed in.
+onLeftoverTokens(revokeRefreshTokens);
+
 /**
  * Signs the customer out: removes every token of the identity client from this
- * device, then asks the service to revoke the refresh tokens without waiting.
- * Fails only when the stored tokens could not be removed.
+ * device (an earlier customer's left in the keychain too), then asks the
+ * service to revoke the refresh tokens without waiting. Fails only when the
+ * stored tokens could not be removed.
  */
 export async function signOut(): Promise<void> {
-  await loadTokenStorage();
+  await loadTokenStorage().catch(() => {});
   generation += 1;
   renewals.forEach((end) => end());
   renewals.clear();
-  const revocable = storedTokenItems().flatMap(([key, token]) => {
-    const clientId = REFRESH_TOKEN_KEY.exec(key)?.[1];
-    return clientId && token ? [{ clientId, token }] : [];
-  });
-  await removeAllTokens();
-  for (const { clientId, token } of revocable) void revoke(clientId, token);
+  revokeRefreshTokens(await removeAllTokens());
 }
 
 /** Asks the pool to send a reset code to the address. */
@@ -292,8 +312,9 @@ function isThrottled(error: unknown): boolean {
 
 /**
  * A failure that a later attempt may not meet: no network, a throttled or
- * failing service (not one that hangs: that costs a whole time limit). A refusal (of the refresh token, or nobody signed in) is
- * final, and is never tried again.
+ * failing service (not one that hangs: that costs a whole time limit). A
+ * refusal (of the refresh token, or nobody signed in) and an unreadable
+ * keychain are final, and never tried again.
  */
 function isPassing(error: unknown): boolean {
   const { code, name, statusCode, timedOut } = failureOf(error);
@@ -308,10 +329,11 @@ function isPassing(error: unknown): boolean {
 /**
  * Renews the signed-in customer's tokens with the pool. One renewal at a time
  * in the whole app: callers meanwhile share it. Fails with the text "The user
- * is not authenticated" when nobody is signed in, and at once when the session
- * ends (a sign-out, or a hand-over of another customer) while the renewal is
- * under way. A passing failure is tried again at most twice, after a random
- * delay and any pause the services asked for.
+ * is not authenticated" when nobody is signed in, with `SESSION_UNREADABLE`
+ * while the keychain cannot be read, and at once when the session ends (a
+ * sign-out, or a hand-over of another customer) while the renewal is under
+ * way. A passing failure is tried again at most twice, after a random delay
+ * and any pause the services asked for.
  */
 export function refreshTokens(): Promise<TokenSet> {
   const at = generation;
@@ -330,6 +352,11 @@ export function refreshTokens(): Promise<TokenSet> {
 }
 
 async function renewOnce(): Promise<TokenSet> {
+  try {
+    await loadTokenStorage();
+  } catch {
+    throw new Error(SESSION_UNREADABLE);
+  }
   const attempt: Attempt = { live: true };
   const user = currentUser(attempt);
   if (!user) throw NOT_AUTHENTICATED;

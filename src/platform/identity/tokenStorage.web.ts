@@ -12,13 +12,14 @@ export function secureKey(key: string): string {
   return key;
 }
 
+export type StoredItem = [key: string, value: string];
+
 export function loadTokenStorage(): Promise<void> {
   return Promise.resolve();
 }
 
-export function flushTokenStorage(): Promise<void> {
-  return Promise.resolve();
-}
+/** The browser's storage is read as it is used: no earlier session is ever found later. */
+export function onLeftoverTokens(_handler: (items: StoredItem[]) => void): void {}
 
 const memory = new Map<string, string>();
 
@@ -36,16 +37,18 @@ function storedKeys(): string[] {
   return [...keys];
 }
 
-/** Removes every item of the identity client; fails when the browser refuses. */
-export async function removeAllTokens(): Promise<void> {
+/** Removes every item of the identity client, giving them; fails when the browser refuses. */
+export async function removeAllTokens(): Promise<StoredItem[]> {
+  const removed = storedTokenItems();
   for (const key of storedKeys()) {
     local()?.removeItem(key);
     memory.delete(key);
   }
+  return removed;
 }
 
-export function storedTokenItems(): [string, string][] {
-  return storedKeys().flatMap((key): [string, string][] => {
+function storedTokenItems(): StoredItem[] {
+  return storedKeys().flatMap((key): StoredItem[] => {
     const value = tokenStorage.getItem(key);
     return value === null ? [] : [[key, value]];
   });
