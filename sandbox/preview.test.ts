@@ -12,8 +12,8 @@ import type { CognitoEmulator } from './cognito';
 import { ServiceFaults } from './faults';
 import { Outages } from './outages';
 import { freePort } from './ports';
-import { RequestLog } from './requestLog';
 import { startPreview } from './preview';
+import { RequestLog } from './requestLog';
 import { seedCustomers } from './seed';
 
 let port: number;
@@ -61,9 +61,9 @@ beforeAll(async () => {
       closeWindowIn: () => true,
       setWindowAt: () => true,
       addFleet: async () => [],
+      requests: new RequestLog(),
       outages: new Outages(),
       faults,
-      requests: new RequestLog(),
     },
   });
   close = preview.close;

@@ -26,7 +26,14 @@ import { PageHeader } from '@/storefront/PageHeader';
 import type { BrandName } from '@/theme/brands';
 import { useAppTheme } from '@/theme/theme';
 
-import { fixtureUrls, PLANS, signedIn, signedOut, type PlanName } from './fixtures';
+import {
+  fixtureUrls,
+  PLANS,
+  signedIn,
+  signedOut,
+  signedOutOnThisMachine,
+  type PlanName,
+} from './fixtures';
 
 // Every native screen and state the gallery shows, in the order it lists them.
 // Each entry draws the app's own component from a fixture session.
@@ -265,7 +272,10 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
     Route.ForgotPassword,
     resetView({ phase: 'done' }),
   ),
-  signedOutScreen('dev-menu', 'Developer menu', Route.DevMenu, DevMenu),
+  {
+    ...signedOutScreen('dev-menu', 'Developer menu', Route.DevMenu, DevMenu),
+    session: signedOutOnThisMachine,
+  },
   {
     id: 'notifications',
     group: 'Signed out',

@@ -71,6 +71,20 @@ export function signedOut(company: BrandName): SessionRecord {
   return { ...initialSession(urls), urls, loaded: true };
 }
 
+// The developer menu refuses the reserved names (they are nobody's first-party
+// domain); a developer's own machine is what every development build accepts.
+const MACHINE_SITES: Record<BrandName, { shop: string; signup: string }> = {
+  'Farrowdell Market': { shop: 'http://localhost/fd', signup: 'http://localhost/fd' },
+  'Quenwick Foods': { shop: 'http://localhost/qw', signup: 'http://localhost/qw-join' },
+};
+
+/** Signed out, with endpoints on this machine chosen in the developer menu. */
+export function signedOutOnThisMachine(company: BrandName): SessionRecord {
+  const site = MACHINE_SITES[company];
+  const urls = { ...fixtureUrls(company), signup: site.signup, loggedin: site.shop };
+  return { ...signedOut(company), urls: { ...urls, api: 'http://localhost/api' }, dev: true };
+}
+
 export function signedIn(company: BrandName, account: AccountSummary = ACTIVE): SessionRecord {
   return {
     ...signedOut(company),

@@ -312,8 +312,9 @@ function isThrottled(error: unknown): boolean {
 
 /**
  * A failure that a later attempt may not meet: no network, a throttled or
- * failing service (not one that hangs: that costs a whole time limit). A refusal (of the refresh token, or nobody signed in) is
- * final, and is never tried again.
+ * failing service (not one that hangs: that costs a whole time limit). A
+ * refusal (of the refresh token, or nobody signed in) and an unreadable
+ * keychain are final, and never tried again.
  */
 function isPassing(error: unknown): boolean {
   const { code, name, statusCode, timedOut } = failureOf(error);
