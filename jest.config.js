@@ -31,6 +31,7 @@ const base = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
     '^@config/(.*)$': '<rootDir>/config/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
     ...Object.fromEntries(
       unusedModules.map((name) => [`^${name}$`, '<rootDir>/jest/emptyModule.js']),
     ),

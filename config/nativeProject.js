@@ -5,6 +5,8 @@
 // stays short and the values can be read by the checks on the native projects.
 Object.defineProperty(exports, '__esModule', { value: true });
 
+const { collectedData } = require('./privacyData');
+
 /** Android 13 shows the notification prompt only to an app that declares this. */
 exports.androidPermissions = ['android.permission.POST_NOTIFICATIONS'];
 
@@ -47,25 +49,24 @@ exports.brazeTrackingDomain = brazeTrackingDomain;
  * @property {string[]} NSPrivacyCollectedDataTypePurposes
  */
 
-/** @param {string} name */
-const purpose = (name) => `NSPrivacyCollectedDataTypePurpose${name}`;
 /**
- * @param {string} type
- * @param {string[]} purposes
+ * @param {import('./privacyData').CollectedData} row
  * @returns {CollectedDataType}
  */
-const collected = (type, purposes) => ({
-  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-  NSPrivacyCollectedDataTypeLinked: true,
-  NSPrivacyCollectedDataTypeTracking: false,
-  NSPrivacyCollectedDataTypePurposes: purposes.map(purpose),
+const collected = (row) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${row.type}`,
+  NSPrivacyCollectedDataTypeLinked: row.linked,
+  NSPrivacyCollectedDataTypeTracking: row.tracking,
+  NSPrivacyCollectedDataTypePurposes: row.purposes.map(
+    (name) => `NSPrivacyCollectedDataTypePurpose${name}`,
+  ),
 });
 
 /**
  * The app's privacy manifest: the required-reason APIs React Native and Expo
- * call, and what the monitoring (Datadog: errors, performance, screen views,
- * under the customer id) and engagement (Braze: customer and device ids,
- * sessions, messages) services collect. Neither is used for tracking.
+ * call, and what the services collect (`privacyData.js`). The app asks for
+ * tracking, so it declares tracking and the engagement SDK's tracking route,
+ * which iOS keeps closed until the customer allows it.
  * @param {string} brazeEndpoint
  * @returns {PrivacyManifest}
  */
@@ -85,16 +86,9 @@ function privacyManifest(brazeEndpoint) {
       api('SystemBootTime', ['35F9.1']),
       api('DiskSpace', ['E174.1']),
     ],
-    NSPrivacyTracking: false,
+    NSPrivacyTracking: true,
     NSPrivacyTrackingDomains: [brazeTrackingDomain(brazeEndpoint)],
-    NSPrivacyCollectedDataTypes: [
-      collected('UserID', ['AppFunctionality', 'Analytics', 'DeveloperAdvertising']),
-      collected('DeviceID', ['AppFunctionality', 'DeveloperAdvertising']),
-      collected('CrashData', ['AppFunctionality']),
-      collected('PerformanceData', ['AppFunctionality', 'Analytics']),
-      collected('OtherDiagnosticData', ['AppFunctionality']),
-      collected('ProductInteraction', ['Analytics', 'DeveloperAdvertising']),
-    ],
+    NSPrivacyCollectedDataTypes: collectedData.map(collected),
   };
 }
 exports.privacyManifest = privacyManifest;

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,12 +10,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { prebuild, type Prebuild } from '@test/prebuild';
-import { storeSettings } from '@test/testSettings';
+import { storeSettings, testEnv } from '@test/testSettings';
 
 import appConfig from '../app.config';
 
 import { brandBuilds, type BrandKey } from './buildSettings';
+import { brandArt, NOTIFICATION_ICON_SIZES } from './brandArt';
 import { appFonts } from './fonts';
+import { collectedData } from './privacyData';
 
 // What `expo prebuild` makes of the app config for a store build of each
 // brand: the native projects the stores would get.
@@ -22,6 +25,34 @@ import { appFonts } from './fonts';
 jest.setTimeout(120_000);
 
 const storeEnv: Record<string, string> = { ...storeSettings, RELEASE: '1' };
+
+const packageVersion = (
+  JSON.parse(readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+/** A file of the template the native projects start from, as shipped with Expo. */
+function templateFile(file: string): Buffer {
+  return execFileSync('tar', [
+    '-xzOf',
+    path.join(__dirname, '..', 'node_modules/expo/template.tgz'),
+    `package/${file}`,
+  ]);
+}
+
+/** A PNG's size and whether it has an alpha channel, from its header. */
+function pngHeader(file: Buffer) {
+  expect(file.subarray(1, 4).toString()).toBe('PNG');
+  const colorType = file[25];
+  return {
+    width: file.readUInt32BE(16),
+    height: file.readUInt32BE(20),
+    alpha: colorType === 4 || colorType === 6,
+  };
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const linkDomains: Record<BrandKey, string[]> = {
   farrowdell: ['www.farrowdell-market.com', 'farrowdell-market.com'],
@@ -66,6 +97,7 @@ const read = (build: Prebuild, file: string) => readFileSync(path.join(build.dir
 
 describe.each(BRANDS)('the %s store build', (brand) => {
   const expected = brandBuilds[brand];
+  const art = brandArt(brand);
   const config = configFor({ ...storeEnv, BRAND: brand });
   const scheme = config.scheme as string;
   const build = () => builds.get(brand)!;
@@ -95,6 +127,7 @@ describe.each(BRANDS)('the %s store build', (brand) => {
       expect(gradle).toContain(`namespace '${expected.androidPackage}'`);
       expect(gradle).toMatch(new RegExp(`versionCode ${config.android?.versionCode}\\b`));
       expect(gradle).toContain(`versionName "${config.version}"`);
+      expect(config.version).toBe(packageVersion);
       expect(read(build(), `${main}/res/values/strings.xml`)).toContain(
         `<string name="app_name">${expected.displayName}</string>`,
       );
@@ -183,6 +216,96 @@ describe.each(BRANDS)('the %s store build', (brand) => {
       expect(braze).not.toContain(storeEnv.BRAZE_API_KEY);
     });
 
+    it("shows the brand's adaptive icon, with a monochrome layer, not the template's", () => {
+      const adaptive = read(build(), `${main}/res/mipmap-anydpi-v26/ic_launcher.xml`);
+      expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      expect(read(build(), `${main}/res/values/colors.xml`)).toContain(
+        `<color name="iconBackground">${config.android?.adaptiveIcon?.backgroundColor}</color>`,
+      );
+      for (const density of DENSITIES) {
+        const dir = `${main}/res/mipmap-${density}`;
+        for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+          expect(existsSync(path.join(build().dir, dir, `${layer}.webp`))).toBe(true);
+        }
+        for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+          const made = readFileSync(path.join(build().dir, dir, `${icon}.webp`));
+          expect(
+            made.equals(templateFile(`${dir.replace(main, 'android/app/src/main')}/${icon}.webp`)),
+          ).toBe(false);
+        }
+      }
+    });
+
+    it('draws the brand splash, with its own dark-mode colour', () => {
+      const colors = (night: boolean) =>
+        read(build(), `${main}/res/values${night ? '-night' : ''}/colors.xml`);
+      expect(colors(false)).toContain(
+        `<color name="splashscreen_background">${art.splash.backgroundColor}</color>`,
+      );
+      expect(colors(true)).toContain(
+        `<color name="splashscreen_background">${art.splash.dark.backgroundColor}</color>`,
+      );
+      for (const density of DENSITIES) {
+        for (const night of ['', 'night-']) {
+          const file = `res/drawable-${night}${density}/splashscreen_logo.png`;
+          const logo = readFileSync(path.join(build().dir, main, file));
+          expect(
+            logo.equals(
+              templateFile(`android/app/src/main/res/drawable-${density}/splashscreen_logo.png`),
+            ),
+          ).toBe(false);
+        }
+      }
+    });
+
+    it("receives push through the engagement SDK's Firebase messaging", () => {
+      expect(
+        JSON.parse(read(build(), 'android/app/google-services.json')).project_info.project_number,
+      ).toBe('412345678901');
+      expect(read(build(), 'android/app/build.gradle')).toMatch(
+        /apply plugin: 'com\.google\.gms\.google-services'/,
+      );
+      expect(read(build(), 'android/gradle.properties')).toContain(
+        'expo.braze.addFirebaseMessaging=true',
+      );
+      const braze = read(build(), `${main}/res/values/braze.xml`);
+      expect(braze).toContain(
+        '<bool name="com_braze_firebase_cloud_messaging_registration_enabled">true</bool>',
+      );
+      expect(braze).toContain('name="com_braze_firebase_cloud_messaging_sender_id">412345678901<');
+      // The status bar draws the mark's shape, not a white square.
+      expect(braze).toContain(
+        '<drawable name="com_braze_push_small_notification_icon">@drawable/ic_stat_notification</drawable>',
+      );
+      for (const [density, size] of NOTIFICATION_ICON_SIZES) {
+        const icon = readFileSync(
+          path.join(build().dir, main, `res/drawable-${density}/ic_stat_notification.png`),
+        );
+        expect(pngHeader(icon)).toEqual({ width: size, height: size, alpha: true });
+      }
+      // The messaging service reaches the app's manifest from the plugin's own module.
+      expect(
+        readFileSync(
+          path.join(
+            __dirname,
+            '..',
+            'node_modules/@braze/expo-plugin/android/src/main/AndroidManifest.xml',
+          ),
+          'utf8',
+        ),
+      ).toMatch(
+        /<service android:name="com\.braze\.push\.BrazeFirebaseMessagingService"[^>]*>\s*<intent-filter>\s*<action android:name="com\.google\.firebase\.MESSAGING_EVENT"/,
+      );
+    });
+
+    it('collects no location', () => {
+      const braze = read(build(), `${main}/res/values/braze.xml`);
+      expect(braze).toContain('<bool name="com_braze_enable_location_collection">false</bool>');
+      expect(braze).toContain('<bool name="com_braze_geofences_enabled">false</bool>');
+    });
+
     it("registers both font families under the theme's names", () => {
       const fontDir = path.join(build().dir, main, 'res/font');
       const files = readdirSync(fontDir);
@@ -221,7 +344,7 @@ describe.each(BRANDS)('the %s store build', (brand) => {
       expect(new Set(ids)).toEqual(new Set([expected.bundleIdentifier]));
       expect(info()).toMatchObject({
         CFBundleDisplayName: expected.displayName,
-        CFBundleShortVersionString: config.version,
+        CFBundleShortVersionString: packageVersion,
         CFBundleVersion: config.ios?.buildNumber,
       });
     });
@@ -296,8 +419,27 @@ describe.each(BRANDS)('the %s store build', (brand) => {
         SystemBootTime: expect.arrayContaining(['35F9.1']),
         DiskSpace: expect.arrayContaining(['E174.1']),
       });
-      expect(typeof manifest.NSPrivacyTracking).toBe('boolean');
+      // Tracking domains only with tracking declared: App Store Connect refuses
+      // the other way round, and the app asks for tracking permission.
+      expect(manifest.NSPrivacyTracking).toBe(true);
       expect(manifest.NSPrivacyTrackingDomains).toEqual(['sdk-tracking.iad-05.braze.com']);
+      const tracked = manifest.NSPrivacyCollectedDataTypes.filter(
+        (t) => t.NSPrivacyCollectedDataTypeTracking,
+      );
+      expect(tracked.length).toBeGreaterThan(0);
+      expect(
+        manifest.NSPrivacyCollectedDataTypes.map((t) => [
+          t.NSPrivacyCollectedDataType,
+          t.NSPrivacyCollectedDataTypeLinked,
+          t.NSPrivacyCollectedDataTypeTracking,
+        ]),
+      ).toEqual(
+        collectedData.map((row) => [
+          `NSPrivacyCollectedDataType${row.type}`,
+          row.linked,
+          row.tracking,
+        ]),
+      );
       const types = manifest.NSPrivacyCollectedDataTypes.map((t) =>
         t.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
       );
@@ -317,11 +459,136 @@ describe.each(BRANDS)('the %s store build', (brand) => {
       }
     });
 
+    it('answers the export-compliance question, and explains the linked location module', () => {
+      expect(info().ITSAppUsesNonExemptEncryption).toBe(false);
+      const location = info().NSLocationWhenInUseUsageDescription;
+      expect(location).toBe(config.ios?.infoPlist?.NSLocationWhenInUseUsageDescription);
+      expect(location).toMatch(/^\w.{20,}/);
+      // Linked by the engagement SDK, but never started.
+      expect(info().Braze).toMatchObject({
+        EnableAutomaticLocationCollection: false,
+        EnableGeofence: false,
+      });
+      expect(info().NSLocationAlwaysAndWhenInUseUsageDescription).toBeUndefined();
+    });
+
+    it("takes push through the engagement SDK, after the app's own prompt", () => {
+      expect(plistAt(`${name}.entitlements`)['aps-environment']).toBe('production');
+      expect(info().Braze).toMatchObject({
+        UseBrazePush: true,
+        RequestPushPermissionsAutomatically: false,
+      });
+    });
+
+    it("carries the brand's icon, with dark and tinted variants, at the App Store's size", () => {
+      const set = `ios/${name}/Images.xcassets/AppIcon.appiconset`;
+      const contents = JSON.parse(read(build(), `${set}/Contents.json`)) as {
+        images: { filename: string; size: string; appearances?: { value: string }[] }[];
+      };
+      expect(
+        contents.images.map((i) => [i.size, i.appearances?.[0]?.value ?? 'light']).sort(),
+      ).toEqual([
+        ['1024x1024', 'dark'],
+        ['1024x1024', 'light'],
+        ['1024x1024', 'tinted'],
+      ]);
+      for (const image of contents.images) {
+        const file = readFileSync(path.join(build().dir, set, image.filename));
+        const header = pngHeader(file);
+        expect([header.width, header.height]).toEqual([1024, 1024]);
+        // App Store Connect refuses an app icon with an alpha channel.
+        if (!image.appearances) expect(header.alpha).toBe(false);
+      }
+    });
+
+    it("strips the development launcher's local-network keys from Release builds", () => {
+      const project = read(build(), `ios/${name}.xcodeproj/project.pbxproj`);
+      const phase = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+      const target = /buildPhases = \(([^)]*)\);\s*buildRules[^]*?name = (\w+);/.exec(project);
+      expect(target?.[2]).toBe(name);
+      expect(target?.[1]).toContain(phase);
+      const script = new RegExp(
+        `/\\* ${phase.replace(/[[\]]/g, '\\$&')} \\*/ = \\{[^]*?shellScript = "([^]*?)";\\n`,
+      ).exec(project)?.[1];
+      expect(script).toContain('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]');
+      expect(script).toContain('Delete :NSBonjourServices');
+      expect(script).toContain('Delete :NSLocalNetworkUsageDescription');
+    });
+
     it('leaves the engagement SDK to the app, which starts it with its key', () => {
       const braze = info().Braze as Record<string, unknown>;
       expect(braze).toBeDefined();
       expect(braze.ApiKey).toBeUndefined();
       expect(read(build(), `ios/${name}/Info.plist`)).not.toContain(storeEnv.BRAZE_API_KEY);
     });
+  });
+});
+
+describe('the two store builds', () => {
+  it.each([
+    'ios/{name}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+    'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp',
+    'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+  ])('draw different pictures at %s', (file) => {
+    const [a, b] = BRANDS.map((brand) =>
+      readFileSync(
+        path.join(
+          builds.get(brand)!.dir,
+          file.replace('{name}', brandBuilds[brand].displayName.replace(/\s/g, '')),
+        ),
+      ),
+    );
+    expect(a.equals(b)).toBe(false);
+  });
+});
+
+describe('an end-to-end build without push settings', () => {
+  // The sandbox's settings, as the e2e profiles give them: no push, no EAS project.
+  let e2e: Prebuild | undefined;
+  beforeAll(async () => {
+    e2e = await prebuild({ ...testEnv, BRAND: 'quenwick', E2E_BUILD: '1' });
+  });
+  afterAll(() => e2e?.remove());
+  const main = 'android/app/src/main';
+
+  it('builds without Firebase messaging or the push entitlement', () => {
+    const dir = e2e!.dir;
+    expect(existsSync(path.join(dir, 'android/app/google-services.json'))).toBe(false);
+    expect(readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8')).not.toContain(
+      'com.google.gms.google-services',
+    );
+    expect(readFileSync(path.join(dir, `${main}/res/values/braze.xml`), 'utf8')).not.toContain(
+      'firebase_cloud_messaging_registration_enabled',
+    );
+    const entitlements = plist.parse(
+      readFileSync(path.join(dir, 'ios/QuenwickFoods/QuenwickFoods.entitlements'), 'utf8'),
+    );
+    expect(entitlements['aps-environment']).toBeUndefined();
+  });
+
+  it('allows plain http to this phone only', async () => {
+    const dir = e2e!.dir;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, main, 'AndroidManifest.xml'),
+    );
+    const attributes = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Attributes;
+    expect(attributes['android:networkSecurityConfig']).toBe('@xml/localhost_cleartext');
+    const config = (await XML.readXMLAsync({
+      path: path.join(dir, main, 'res/xml/localhost_cleartext.xml'),
+    })) as unknown as { 'network-security-config': XmlNode };
+    const root = config['network-security-config'];
+    expect(children(root, 'base-config')[0].$).toEqual({ cleartextTrafficPermitted: 'false' });
+    const [local] = children(root, 'domain-config');
+    expect(local.$).toEqual({ cleartextTrafficPermitted: 'true' });
+    expect(
+      children(local, 'domain').map((d) => [
+        (d as unknown as { _: string })._,
+        d.$?.includeSubdomains,
+      ]),
+    ).toEqual([
+      ['localhost', 'false'],
+      ['127.0.0.1', 'false'],
+    ]);
   });
 });

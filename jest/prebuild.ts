@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { SETTING_NAMES } from '../config/buildSettings';
+import { STORE_SETTING_NAMES } from '../config/storeSettings';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -29,7 +30,14 @@ export interface Prebuild {
 /** The settings of this process, less every build setting: a build sees only `settings`. */
 function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of [...SETTING_NAMES, 'BRAND', 'RELEASE', 'EAS_BUILD_PROFILE']) delete env[name];
+  for (const name of [
+    ...SETTING_NAMES,
+    ...STORE_SETTING_NAMES,
+    'BRAND',
+    'RELEASE',
+    'EAS_BUILD_PROFILE',
+  ])
+    delete env[name];
   return { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
 }
 

@@ -69,6 +69,7 @@ jest.mock('@braze/react-native-sdk', () => {
     requestPushPermission: jest.fn(),
     enableSDK: jest.fn(),
     disableSDK: jest.fn(),
+    updateTrackingPropertyAllowList: jest.fn(),
   };
   return { __esModule: true, default: Braze, ...Braze };
 });
@@ -91,3 +92,6 @@ jest.mock('@/platform/fonts', () => ({
 // The network state without the native module; tests report states through
 // `@test/mockNetInfo` (`goOffline`, `goOnline`, `setNetInfoState`).
 jest.mock('@react-native-community/netinfo', () => require('./mockNetInfo').netInfoModule);
+
+// The keyboard library's own mock: its view as a plain one, its module and hooks as stubs.
+jest.mock('react-native-avoid-softinput', () => require('react-native-avoid-softinput/jest/mock'));

@@ -39,4 +39,10 @@ export const storeSettings: Record<string, string> = {
   FIRST_PARTY_DOMAINS: 'farrowdell-market.com,quenwick-foods.com,wintergreen-grocers.com',
   FARROWDELL_LINK_DOMAINS: 'www.farrowdell-market.com,farrowdell-market.com',
   QUENWICK_LINK_DOMAINS: 'www.quenwick-foods.com',
+  // What makes it submittable: each brand's EAS project, and push.
+  EAS_OWNER: 'wintergreen-grocers',
+  FARROWDELL_EAS_PROJECT_ID: '0f4b6a52-3c1d-4e8f-9a27-5d6c8b1e2f30',
+  QUENWICK_EAS_PROJECT_ID: '7a9c2e14-8b3f-4d6a-b1c5-2e7f9d0a4b68',
+  GOOGLE_SERVICES_JSON: path.join(__dirname, 'fixtures', 'google-services.json'),
+  APS_ENVIRONMENT: 'production',
 };

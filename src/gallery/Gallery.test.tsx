@@ -74,10 +74,15 @@ const SHOWS: Record<string, [string[], string[]?]> = {
   'page-header': [['My Plan']],
   'load-error': [["This page didn't load", 'Try again']],
   'offline-notice': [["You're offline"]],
+  'app-icons': [['iOS', 'Light', 'Dark', 'Tinted', 'Android', 'Adaptive', 'Themed']],
+  splash: [['Splash screen'], ['iOS']],
+  'splash-dark': [['Splash screen'], ['iOS']],
 };
 
+// Pictures are found by their names.
+const LABELS = ['Loading', 'Splash screen'];
 const shown = (text: string) =>
-  text === 'Loading' ? screen.queryByLabelText(text) : screen.queryByText(text);
+  LABELS.includes(text) ? screen.queryByLabelText(text) : screen.queryByText(text);
 
 describe('the gallery entries', () => {
   it('each have what they must show written down here', () => {
@@ -91,7 +96,7 @@ describe('the gallery entries', () => {
       const [present, absent = []] = SHOWS[id];
       renderGallery(id);
       expect(await screen.findByTestId(`gallery.shown.${id}`)).toBeTruthy();
-      if (present[0] === 'Loading') await screen.findByLabelText('Loading');
+      if (LABELS.includes(present[0])) await screen.findByLabelText(present[0]);
       else await screen.findByText(present[0]);
       for (const text of present) expect(shown(text)).not.toBeNull();
       for (const text of absent) expect(shown(text)).toBeNull();

@@ -120,6 +120,7 @@ const GROUPS: GalleryGroup[] = [
   'Tab bar',
   'Account',
   'Storefront pages',
+  'Icons and splash',
 ];
 
 function EntryList({

@@ -34,11 +34,13 @@ import {
   signedOutOnThisMachine,
   type PlanName,
 } from './fixtures';
+import { AppIconsEntry, SplashDarkEntry, SplashLightEntry } from './StoreArt';
 
 // Every native screen and state the gallery shows, in the order it lists them.
 // Each entry draws the app's own component from a fixture session.
 
-export type GalleryGroup = 'Signed out' | 'Shop home' | 'Tab bar' | 'Account' | 'Storefront pages';
+export type GalleryGroup =
+  'Signed out' | 'Shop home' | 'Tab bar' | 'Account' | 'Storefront pages' | 'Icons and splash';
 
 export type GalleryEntry = {
   /** Also the entry's address in the preview: /gallery/<id>. */
@@ -366,6 +368,20 @@ export const GALLERY_ENTRIES: readonly GalleryEntry[] = [
     route: Route.Cart,
     screen: OfflineNoticeEntry,
   },
+  ...(
+    [
+      ['app-icons', 'App icons', AppIconsEntry],
+      ['splash', 'Splash screen', SplashLightEntry],
+      ['splash-dark', 'Splash screen, dark mode', SplashDarkEntry],
+    ] as const
+  ).map(([id, title, screen]): GalleryEntry => ({
+    id,
+    group: 'Icons and splash',
+    title,
+    session: signedOut,
+    route: Route.Landing,
+    screen,
+  })),
 ];
 
 export function findEntry(id: string | undefined): GalleryEntry | undefined {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { setEngagementTracking } from '@/platform/engagement';
 import { logError, startViewTracking } from '@/platform/monitoring';
 import { hideSplashScreen } from '@/platform/splash';
 import { requestTrackingPermission } from '@/platform/tracking';
@@ -10,7 +11,8 @@ import { checkUpdate } from './checkUpdate';
 jest.mock('./checkUpdate', () => ({ checkUpdate: jest.fn(async () => {}) }));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/platform/splash', () => ({ hideSplashScreen: jest.fn() }));
-jest.mock('@/platform/tracking', () => ({ requestTrackingPermission: jest.fn() }));
+jest.mock('@/platform/tracking', () => ({ requestTrackingPermission: jest.fn(async () => false) }));
+jest.mock('@/platform/engagement', () => ({ setEngagementTracking: jest.fn() }));
 
 let init: ReturnType<typeof createInit>;
 beforeEach(() => {
@@ -28,6 +30,18 @@ describe('init', () => {
     expect(startViewTracking).toHaveBeenCalledTimes(1);
     expect(requestTrackingPermission).toHaveBeenCalledTimes(1);
   });
+
+  it.each([true, false])(
+    'hands the tracking answer (%s) to the engagement SDK',
+    async (allowed) => {
+      jest.mocked(requestTrackingPermission).mockResolvedValueOnce(allowed);
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      init(null);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(setEngagementTracking).toHaveBeenCalledWith(allowed);
+    },
+  );
 
   it('does not ask for tracking on Android', () => {
     jest.replaceProperty(Platform, 'OS', 'android');

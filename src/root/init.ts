@@ -1,6 +1,7 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { setEngagementTracking } from '@/platform/engagement';
 import { logError, startViewTracking } from '@/platform/monitoring';
 import { hideSplashScreen } from '@/platform/splash';
 import { requestTrackingPermission } from '@/platform/tracking';
@@ -19,7 +20,8 @@ export function createInit(): ReadyHandler {
       hideSplashScreen();
       void checkUpdate();
       startViewTracking(navigation);
-      if (Platform.OS === 'ios') requestTrackingPermission();
+      // The engagement SDK's tracking waits for the customer's answer.
+      if (Platform.OS === 'ios') void requestTrackingPermission().then(setEngagementTracking);
     } catch (error) {
       logError('App.init', error);
     }

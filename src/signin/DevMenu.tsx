@@ -1,16 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { isAndroid } from '@/platform/device';
+import { KeyboardForm } from '@/platform/keyboard';
 import { signIn } from '@/platform/identity';
 import { getSettings } from '@/platform/settings';
 import { DevRoute, Route } from '@/routes/routeNames';
@@ -153,7 +146,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
         {busy ? (
           <Loader height={90} width={80} top={-45} />
         ) : (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <KeyboardForm contentContainerStyle={styles.column}>
             {/* Builds with the screen gallery; the bundler drops this from store builds. */}
             {__DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1' ? (
               <TouchableOpacity
@@ -271,7 +264,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
             >
               Reset to Defaults
             </Text>
-          </ScrollView>
+          </KeyboardForm>
         )}
       </View>
     </SafeAreaView>

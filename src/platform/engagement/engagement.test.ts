@@ -4,7 +4,7 @@ import { logError } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 
 import type * as Engagement from '.';
-import { changeUser, clearEngagementUser, requestPushPermission } from '.';
+import { changeUser, clearEngagementUser, requestPushPermission, setEngagementTracking } from '.';
 
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 
@@ -25,6 +25,11 @@ describe('engagement', () => {
       () => requestPushPermission(),
       jest.mocked(Braze.requestPushPermission),
     ],
+    [
+      'setEngagementTracking',
+      () => setEngagementTracking(true),
+      jest.mocked(Braze.updateTrackingPropertyAllowList),
+    ],
   ])('%s reports an SDK failure instead of throwing', (name, call, sdk) => {
     const failure = new Error('bridge not ready');
     sdk.mockImplementationOnce(() => {
@@ -44,6 +49,19 @@ describe('engagement', () => {
       provisional: false,
     });
   });
+
+  it.each([
+    [true, 'adding'],
+    [false, 'removing'],
+  ])(
+    'with tracking allowed %s, changes the SDK tracking allow list by %s the tracked properties',
+    (allowed, change) => {
+      setEngagementTracking(allowed);
+      expect(Braze.updateTrackingPropertyAllowList).toHaveBeenCalledWith({
+        [change]: ['device_data', 'analytics_events'],
+      });
+    },
+  );
 
   it('names the customer to the SDK as text', () => {
     changeUser('42');

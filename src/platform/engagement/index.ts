@@ -1,5 +1,7 @@
 import type BrazeSdk from '@braze/react-native-sdk';
+import type { TrackingPropertyAllowList } from '@braze/react-native-sdk';
 
+import { ENGAGEMENT_TRACKING_PROPERTIES } from '@config/privacyData';
 import { logError } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 
@@ -70,5 +72,23 @@ export function requestPushPermission(): void {
     sdk().requestPushPermission({ alert: true, sound: true, badge: true, provisional: false });
   } catch (error) {
     logError('engagement.requestPushPermission', error);
+  }
+}
+
+type TrackingProperty = NonNullable<TrackingPropertyAllowList['adding']>[number];
+const trackingProperties = ENGAGEMENT_TRACKING_PROPERTIES as readonly TrackingProperty[];
+
+/**
+ * Lets the SDK send its tracking properties, through its tracking endpoint,
+ * only while the customer allows tracking; a refusal (or a later change in the
+ * phone's settings) takes them off again. The SDK's own allow list: a no-op on
+ * Android, where no such permission exists.
+ */
+export function setEngagementTracking(allowed: boolean): void {
+  try {
+    const change = [...trackingProperties];
+    sdk().updateTrackingPropertyAllowList(allowed ? { adding: change } : { removing: change });
+  } catch (error) {
+    logError('engagement.setEngagementTracking', error);
   }
 }

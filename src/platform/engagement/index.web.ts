@@ -23,3 +23,7 @@ export function requestPushPermission(): void {
     // An old browser without the promise form: the prompt is only a courtesy here.
   }
 }
+
+export function setEngagementTracking(allowed: boolean): void {
+  console.info(`[engagement] tracking ${allowed ? 'allowed' : 'refused'}`);
+}

@@ -1,2 +1,4 @@
-/** Browsers have no app-tracking-transparency permission. */
-export function requestTrackingPermission(): void {}
+/** Browsers have no app-tracking-transparency permission: never allowed. */
+export async function requestTrackingPermission(): Promise<boolean> {
+  return false;
+}
