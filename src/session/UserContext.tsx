@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,6 +21,7 @@ import {
   SESSION_UNREADABLE,
 } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
+import { scheduler } from '@/platform/scheduler';
 import { getSettings } from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 import { endpointRule } from '@config/addressRule';
@@ -29,8 +29,10 @@ import { endpointRule } from '@config/addressRule';
 import {
   differsFromProd,
   initialSession,
+  sessionActions,
   userReducer,
   type SessionAction,
+  type SessionActions,
   type SessionRecord,
   type StoredUrls,
 } from './session';
@@ -47,14 +49,13 @@ import { followCustomer, refreshAccount } from './accountRefresh';
 import { useNetworkCatchUp } from './networkCatchUp';
 
 export type SetUser = (action: SessionAction) => void;
+export type { SessionActions };
 export type UserContextValue = { user: SessionRecord; setUser: SetUser };
 
 const UserContext = createContext<UserContextValue | null>(null);
 
 /** The session as a store that parts of the screen can watch one piece of. */
-export type SessionStore = {
-  getUser: () => SessionRecord;
-  setUser: SetUser;
+export type SessionStore = SessionActions & {
   subscribe: (listener: () => void) => () => void;
 };
 
@@ -71,16 +72,16 @@ export function createSessionStore(
 ): SessionStore {
   let user = initial;
   const listeners = new Set<() => void>();
+  const setUser: SetUser = (action) => {
+    const next = userReducer(user, action, prod);
+    if (next === user) return;
+    const before = user;
+    user = next;
+    onChange?.(before, next);
+    listeners.forEach((listener) => listener());
+  };
   return {
-    getUser: () => user,
-    setUser: (action) => {
-      const next = userReducer(user, action, prod);
-      if (next === user) return;
-      const before = user;
-      user = next;
-      onChange?.(before, next);
-      listeners.forEach((listener) => listener());
-    },
+    ...sessionActions(() => user, setUser),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -109,9 +110,9 @@ export function useSessionSelector<T>(select: (user: SessionRecord) => T): T {
  * The current record at the moment of asking, and `setUser`; neither makes the
  * component draw again when the session changes.
  */
-export function useSessionActions(): { getUser: () => SessionRecord; setUser: SetUser } {
-  const { getUser, setUser } = useStore('useSessionActions');
-  return useMemo(() => ({ getUser, setUser }), [getUser, setUser]);
+export function useSessionActions(): SessionActions {
+  const { getUser, setUser, applySummary } = useStore('useSessionActions');
+  return useMemo(() => ({ getUser, setUser, applySummary }), [getUser, setUser, applySummary]);
 }
 
 /** The session record and its one way of changing. Throws outside `UserProvider`. */
@@ -185,11 +186,6 @@ export function UserProvider({ children, initial }: UserProviderProps) {
   );
   const sessionStore = useMemo<SessionStore>(() => ({ ...store, setUser }), [store, setUser]);
 
-  const userRef = useRef(user);
-  useLayoutEffect(() => {
-    userRef.current = user;
-  });
-
   // Owned by this provider, which the app mounts once: one per process.
   const processRef = useRef(startingProcess());
 
@@ -221,8 +217,11 @@ export function UserProvider({ children, initial }: UserProviderProps) {
         state === 'active' &&
         (sessionUnread || shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag))
       ) {
-        setUser({ type: 'loaded', loaded: false });
-        void checkAuth();
+        // An automatic call: it waits out any pause a service asked for.
+        scheduler.run('session.recheck', () => {
+          setUser({ type: 'loaded', loaded: false });
+          return checkAuth();
+        });
       }
       Object.assign(sessionProcess, afterReport(sessionProcess, state, now));
     };
@@ -259,9 +258,9 @@ export function UserProvider({ children, initial }: UserProviderProps) {
   // customer's summary, and that customer named.
   const customer = customerKey(user.tokens.idToken);
   useEffect(() => {
-    if (!known) void refreshAccount(userRef.current, setUser);
-  }, [known, user.isLoggedIn, customer, setUser]);
-  useNetworkCatchUp(userRef, setUser, !known);
+    if (!known) void refreshAccount(sessionStore);
+  }, [known, user.isLoggedIn, customer, sessionStore]);
+  useNetworkCatchUp(sessionStore, !known);
 
   return <SessionStoreProvider store={sessionStore}>{children}</SessionStoreProvider>;
 }
