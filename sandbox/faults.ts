@@ -71,7 +71,7 @@ export const HTML_ERROR_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server could not complete your request.</p></body></html>';
 
 /** Waits `ms`, or less when the client goes away first. */
-function wait(ms: number, request: FastifyRequest): Promise<void> {
+export function wait(ms: number, request: FastifyRequest): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(done, ms);
     // A delayed answer must never keep the sandbox from stopping.
