@@ -50,6 +50,7 @@ exports.readBuildSettings = readBuildSettings;
  * @property {string} braze.endpoint
  * @property {string} devTestAccounts raw text; the app parses it once and tolerates a bad value
  * @property {number} devMenuPressCount
+ * @property {number} momentSpreadMs how far (ms) after a moment every phone shares its automatic reload may wait
  * @property {object} origins
  * @property {string} origins.farrowdellStorefront
  * @property {string} origins.farrowdellReview
@@ -311,6 +312,25 @@ function hostName(env, name, store) {
   }
   return value;
 }
+// Phones at the shared moment × requests each, over the service's spare rate:
+// docs/performance.md has the arithmetic.
+const DEFAULT_MOMENT_SPREAD_MS = 10_000;
+exports.DEFAULT_MOMENT_SPREAD_MS = DEFAULT_MOMENT_SPREAD_MS;
+
+/**
+ * An optional whole number of milliseconds, `fallback` when unset.
+ * @param {Env} env
+ * @param {string} name
+ * @param {number} fallback
+ */
+function wholeNumber(env, name, fallback) {
+  const value = env[name]?.trim();
+  if (!value) return fallback;
+  if (!/^(0|[1-9][0-9]*)$/.test(value)) {
+    throw new SettingsError(`${name} must be a whole number of milliseconds: "${value}"`);
+  }
+  return Number(value);
+}
 /**
  * @param {Env} env
  * @param {string} name
@@ -468,6 +488,7 @@ function readBuildSettings(env) {
       },
       devTestAccounts,
       devMenuPressCount: positiveInteger(env, 'DEV_MENU_PRESS_COUNT'),
+      momentSpreadMs: wholeNumber(env, 'MOMENT_SPREAD_MS', DEFAULT_MOMENT_SPREAD_MS),
       origins: {
         farrowdellStorefront: origin(env, 'FARROWDELL_STOREFRONT_ORIGIN', store),
         farrowdellReview: origin(env, 'FARROWDELL_REVIEW_ORIGIN', store),
@@ -568,6 +589,7 @@ const SETTING_NAMES = [
   'BRAZE_ENDPOINT',
   'DEV_TEST_ACCOUNTS',
   'DEV_MENU_PRESS_COUNT',
+  'MOMENT_SPREAD_MS',
   'FARROWDELL_STOREFRONT_ORIGIN',
   'FARROWDELL_REVIEW_ORIGIN',
   'FARROWDELL_STAGING_ORIGIN',

@@ -154,10 +154,10 @@ test.describe('offline and back', () => {
     await page.getByText(ISSUE, { exact: true }).waitFor();
 
     await context.setOffline(false);
+    // The summary is read again, 0 to 5 s after the return, and the plan is still paused.
+    await expect.poll(() => calls, { timeout: 10_000 }).toContain('GET /api/customer/v2/account');
     await networkQuiet(page, 2000);
     expect(calls.filter((c) => c.endsWith('/resume'))).toHaveLength(1);
-    // The summary was read again, and the plan is still paused.
-    expect(calls).toContain('GET /api/customer/v2/account');
     await card.waitFor();
     expect(crashes).toEqual([]);
   });

@@ -19,6 +19,8 @@ export type Reply = {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** More response headers (Node adds its own `Date`). */
+  headers?: Record<string, string>;
 };
 
 /** Decides the reply to a request; `undefined` leaves the request unanswered. */
@@ -51,6 +53,7 @@ export async function startJsonServer(): Promise<JsonServer> {
       res.writeHead(reply.status ?? 200, {
         'Content-Type':
           reply.contentType ?? (reply.text === undefined ? 'application/json' : 'text/html'),
+        ...reply.headers,
       });
       res.end(text);
     });

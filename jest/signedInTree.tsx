@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -34,10 +38,18 @@ type Options = {
   metrics?: Metrics;
 };
 
-/** The root stack's signed-in part, for a session provider of the test's own. */
-export function SignedInStack() {
+/**
+ * The root stack's signed-in part, for a session provider of the test's own;
+ * `onReady` gets the container, as the app's ready handler does.
+ */
+export function SignedInStack({
+  onReady,
+}: {
+  onReady?: (navigation: NavigationContainerRef<RootStackParamList>) => void;
+} = {}) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
-    <NavigationContainer theme={getTheme()}>
+    <NavigationContainer ref={navigation} theme={getTheme()} onReady={() => onReady?.(navigation)}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name={Route.LoggedIn} component={LoggedInRoutes} />
         <RootStack.Screen

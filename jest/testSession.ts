@@ -1,4 +1,4 @@
-import type { SessionAction, SessionRecord } from '@/session/session';
+import { sessionActions, type SessionAction, type SessionRecord } from '@/session/session';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
 
@@ -10,6 +10,7 @@ import { getTheme } from '@/theme/theme';
 export function testSessionStore(initial: SessionRecord) {
   const own = createSessionStore(initial, getTheme().urls.prod);
   const setUser = jest.fn<void, [SessionAction]>(own.setUser);
-  const store: SessionStore = { ...own, setUser };
+  // Summaries are recorded as the action they apply.
+  const store: SessionStore = { ...own, ...sessionActions(own.getUser, setUser) };
   return { store, setUser, apply: own.setUser };
 }

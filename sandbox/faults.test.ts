@@ -121,21 +121,67 @@ describe('the account-service faults', () => {
     await control('identity?state=hang');
     expect((await httpJson(`${base}/__sandbox/faults`)).json).toEqual({
       msg: 'Success',
-      data: { delayMs: 0, error: null, refuseTokens: true, identity: 'hang' },
+      data: { delayMs: 0, error: null, refuseTokens: true, pushback: null, identity: 'hang' },
     });
     await control('refuse-tokens?on=false');
     await control('identity?state=up');
     expect(faults.state()).toMatchObject({ refuseTokens: false, identity: 'up' });
   });
 
+  it.each([
+    ['429 with seconds', 'status=429&retryAfter=60', 429, '60'],
+    [
+      '503 with an HTTP date',
+      `status=503&retryAfter=${encodeURIComponent('Thu, 31 Dec 2026 20:00:00 GMT')}`,
+      503,
+      'Thu, 31 Dec 2026 20:00:00 GMT',
+    ],
+    ['429 without Retry-After', 'status=429', 429, undefined],
+  ])('pushes back with %s until "none"', async (_, query, status, retryAfter) => {
+    expect((await control(`pushback?${query}`)).status).toBe(200);
+    const answer = await httpRequest(`${base}/api-prod/open`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['retry-after']).toBe(retryAfter);
+    expect(JSON.parse(answer.text)).toMatchObject({ msg: 'Error' });
+    // A press is refused like any other request, and changes nothing.
+    const before = changes;
+    expect((await httpRequest(`${base}/api-prod/change`, { method: 'PUT' })).status).toBe(status);
+    expect(changes).toBe(before);
+    expect((await httpRequest(`${base}/fd/shop`)).status).toBe(200);
+    await control('pushback?status=none');
+    expect((await httpRequest(`${base}/api-prod/open`)).status).toBe(200);
+  });
+
+  it('pushes back only the next `count` requests', async () => {
+    await control('pushback?status=503&retryAfter=5&count=2');
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await httpRequest(`${base}/api-prod/open`)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect(faults.pushback).toBeNull();
+  });
+
+  it.each(['status=500', 'status=429&retryAfter=soon', 'status=429&count=0', ''])(
+    'refuses a pushback of %p',
+    async (query) => {
+      expect((await control(`pushback?${query}`)).status).toBe(400);
+      expect(faults.pushback).toBeNull();
+    },
+  );
+
   it('ends every fault at clear', () => {
-    Object.assign(faults, { delayMs: 5, error: 'html', refuseTokens: true });
+    Object.assign(faults, {
+      delayMs: 5,
+      error: 'html',
+      refuseTokens: true,
+      pushback: { status: 429, retryAfter: '9', left: null },
+    });
     faults.setIdentity('down');
     faults.clear();
     expect(faults.state()).toEqual({
       delayMs: 0,
       error: null,
       refuseTokens: false,
+      pushback: null,
       identity: 'up',
     });
   });
@@ -159,6 +205,7 @@ describe('the account-service faults', () => {
       delayMs: 0,
       error: null,
       refuseTokens: false,
+      pushback: null,
       identity: 'up',
     });
   });
@@ -259,6 +306,7 @@ describe('the control endpoints seen from elsewhere', () => {
       delayMs: 0,
       error: null,
       refuseTokens: false,
+      pushback: null,
       identity: 'up',
     });
   });

@@ -11,6 +11,15 @@ export type ErrorPage = 'json' | 'html';
 /** The longest delay a test may ask for: a minute, well past any app time limit. */
 export const MAX_DELAY_MS = 60_000;
 
+/** Account-service answers of "come back later": 429 or 503 with a chosen `Retry-After`. */
+export interface Pushback {
+  status: 429 | 503;
+  /** The header's text as sent (seconds, or an HTTP date); null sends none. */
+  retryAfter: string | null;
+  /** How many more requests get it; null for every one until switched off. */
+  left: number | null;
+}
+
 export interface FaultState {
   /** Every account-service answer comes this much later. */
   delayMs: number;
@@ -18,6 +27,7 @@ export interface FaultState {
   error: ErrorPage | null;
   /** The account service refuses every id token ("Forbidden"), fresh ones too. */
   refuseTokens: boolean;
+  pushback: Pushback | null;
   identity: GateState;
 }
 
@@ -25,6 +35,7 @@ export class ServiceFaults {
   delayMs = 0;
   error: ErrorPage | null = null;
   refuseTokens = false;
+  pushback: Pushback | null = null;
 
   constructor(private readonly gate?: { state(): GateState; set(state: GateState): void }) {}
 
@@ -41,6 +52,7 @@ export class ServiceFaults {
     this.delayMs = 0;
     this.error = null;
     this.refuseTokens = false;
+    this.pushback = null;
     this.setIdentity('up');
   }
 
@@ -49,6 +61,7 @@ export class ServiceFaults {
       delayMs: this.delayMs,
       error: this.error,
       refuseTokens: this.refuseTokens,
+      pushback: this.pushback,
       identity: this.identity,
     };
   }
@@ -58,7 +71,7 @@ export const HTML_ERROR_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server could not complete your request.</p></body></html>';
 
 /** Waits `ms`, or less when the client goes away first. */
-function wait(ms: number, request: FastifyRequest): Promise<void> {
+export function wait(ms: number, request: FastifyRequest): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(done, ms);
     // A delayed answer must never keep the sandbox from stopping.
@@ -80,6 +93,12 @@ export function accountFaults(app: FastifyInstance, faults: ServiceFaults): void
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (faults.delayMs > 0) await wait(faults.delayMs, request);
     if (request.raw.destroyed) return reply;
+    const pushback = faults.pushback;
+    if (pushback) {
+      if (pushback.left !== null && --pushback.left <= 0) faults.pushback = null;
+      if (pushback.retryAfter !== null) reply.header('retry-after', pushback.retryAfter);
+      return reply.code(pushback.status).send({ msg: 'Error', error: 'Too many requests' });
+    }
     if (faults.error === 'json') {
       return reply.code(500).send({ msg: 'Error', error: 'Internal error' });
     }
@@ -174,6 +193,23 @@ function parseSwitch(on: string | undefined): boolean | string {
   return 'on must be "true" or "false"';
 }
 
+/** Parses a pushback request: `status` 429, 503 or "none", `retryAfter` (text), `count`. */
+export function parsePushback(query: Query): { pushback: Pushback | null } | string {
+  if (query.status === 'none') return { pushback: null };
+  const status = query.status === '429' ? 429 : query.status === '503' ? 503 : null;
+  if (status === null) return 'status must be 429, 503 or "none"';
+  const retryAfter = query.retryAfter === undefined ? null : query.retryAfter;
+  if (retryAfter !== null && !/^\d+$/.test(retryAfter) && Number.isNaN(Date.parse(retryAfter))) {
+    return 'retryAfter must be whole seconds or an HTTP date';
+  }
+  let left: number | null = null;
+  if (query.count !== undefined) {
+    left = Number(query.count);
+    if (!Number.isInteger(left) || left < 1) return 'count must be a whole number above 0';
+  }
+  return { pushback: { status, retryAfter, left } };
+}
+
 /** Serves the fault controls on `app`. */
 export function faultControl(app: FastifyInstance, faults: ServiceFaults): void {
   const answer = (reply: FastifyReply, problem: string | null) =>
@@ -201,6 +237,13 @@ export function faultControl(app: FastifyInstance, faults: ServiceFaults): void 
     const on = parseSwitch(request.query.on);
     if (typeof on === 'string') return answer(reply, on);
     faults.refuseTokens = on;
+    return answer(reply, null);
+  });
+
+  app.post<{ Querystring: Query }>('/__sandbox/pushback', async (request, reply) => {
+    const parsed = parsePushback(request.query);
+    if (typeof parsed === 'string') return answer(reply, parsed);
+    faults.pushback = parsed.pushback;
     return answer(reply, null);
   });
 

@@ -70,3 +70,35 @@ describe('outages', () => {
     expect(outages.paths()).toEqual([]);
   });
 });
+
+describe('held pages', () => {
+  const hold = (query: string) => httpJson(`${base}/__sandbox/hold?${query}`, { method: 'POST' });
+  const timed = async (path: string) => {
+    const start = Date.now();
+    const answer = await httpRequest(`${base}${path}`);
+    return { status: answer.status, ms: Date.now() - start };
+  };
+
+  it('answers the held page, and only it, that much later until it recovers', async () => {
+    expect((await hold('path=/fd/cart&ms=300')).status).toBe(200);
+    const held = await timed('/fd/cart?from=tab');
+    expect(held.status).toBe(200);
+    expect(held.ms).toBeGreaterThanOrEqual(290);
+    expect((await timed('/fd/shop')).ms).toBeLessThan(200);
+    await recover('path=/fd/cart');
+    expect((await timed('/fd/cart')).ms).toBeLessThan(200);
+  });
+
+  it.each([
+    ['path=/fd/cart', /ms must be/],
+    ['path=/fd/cart&ms=0', /ms must be/],
+    ['path=/fd/cart&ms=60001', /ms must be/],
+    ['path=/fd/cart&ms=soon', /ms must be/],
+    ['path=/__sandbox/hold&ms=100', /control endpoints/],
+  ])('refuses "%s" and holds nothing', async (query, message) => {
+    const answer = await hold(query);
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.json)).toMatch(message);
+    expect(outages.paths()).toEqual([]);
+  });
+});

@@ -1,11 +1,12 @@
 // Pages made to fail on purpose, so that a test can watch the app's load-error
 // card and its retry: `POST /__sandbox/fail?path=…` answers that path with an
 // error status (or drops the connection) until `POST /__sandbox/recover`.
+// `POST /__sandbox/hold?path=…&ms=…` makes it slow instead, as on a phone network.
 import type { FastifyInstance } from 'fastify';
 
-import { isControlPath } from './faults';
+import { isControlPath, MAX_DELAY_MS, wait } from './faults';
 
-export type Outage = { status: number } | { drop: true };
+export type Outage = { status: number } | { drop: true } | { holdMs: number };
 
 /** "/fd/cart/" and "/fd/cart?x=1" are the same page as "/fd/cart". */
 function pagePath(url: string): string {
@@ -58,6 +59,10 @@ export function outageControl(app: FastifyInstance, outages: Outages): void {
   app.addHook('onRequest', async (request, reply) => {
     const outage = outages.lookup(request.url);
     if (!outage) return;
+    if ('holdMs' in outage) {
+      await wait(outage.holdMs, request);
+      return;
+    }
     if ('drop' in outage) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -82,6 +87,22 @@ export function outageControl(app: FastifyInstance, outages: Outages): void {
         return reply.code(400).send({ msg: 'Error', error: problem ?? outage });
       }
       outages.fail(String(path), outage);
+      return { msg: 'Success', data: { down: outages.paths() } };
+    },
+  );
+
+  app.post<{ Querystring: { path?: string; ms?: string } }>(
+    '/__sandbox/hold',
+    async (request, reply) => {
+      const { path, ms } = request.query;
+      const holdMs = Number(ms);
+      const problem =
+        outageProblem(path) ??
+        (Number.isInteger(holdMs) && holdMs > 0 && holdMs <= MAX_DELAY_MS
+          ? null
+          : `ms must be a whole number from 1 to ${MAX_DELAY_MS}`);
+      if (problem) return reply.code(400).send({ msg: 'Error', error: problem });
+      outages.fail(String(path), { holdMs });
       return { msg: 'Success', data: { down: outages.paths() } };
     },
   );

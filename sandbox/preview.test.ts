@@ -13,6 +13,7 @@ import { ServiceFaults } from './faults';
 import { Outages } from './outages';
 import { holdPort } from './ports';
 import { startPreview } from './preview';
+import { RequestLog } from './requestLog';
 import { seedCustomers } from './seed';
 
 let port: number;
@@ -59,6 +60,9 @@ beforeAll(async () => {
       accounts: () => [{ email: 'active@farrowdell.test', password: 'Sandbox-Pass1' }],
       resetCodeFor: () => '123456',
       closeWindowIn: () => true,
+      setWindowAt: () => true,
+      addFleet: async () => [],
+      requests: new RequestLog(),
       outages: new Outages(),
       faults,
     },

@@ -16,6 +16,8 @@ import { brandImage } from './images';
 import { thisMachineOnly } from './localOnly';
 import { outageControl, type Outages } from './outages';
 import type { PortHold } from './ports';
+import { requestLogControl, type RequestLog } from './requestLog';
+import { MAX_FLEET } from './seed';
 import { resolveInside, serveApp } from './static';
 import { esc } from './storefront/html';
 import { offsitePage, privacyPage } from './storefront/other';
@@ -29,6 +31,15 @@ export interface Control {
   resetCodeFor(email: string): string | undefined;
   /** The customer's shop window closes `ms` from now; false for no such customer. */
   closeWindowIn(email: string, ms: number): boolean;
+  /**
+   * The customer's shop window opens (until `until`, if given) or closes at
+   * the moment `at`; false for no such customer.
+   */
+  setWindowAt(email: string, state: 'open' | 'closed', at: number, until?: number): boolean;
+  /** Makes the first `count` fleet customers (in both pools and stores); yields their e-mails. */
+  addFleet(count: number): Promise<string[]>;
+  /** Every account-service request received. */
+  requests: RequestLog;
   /** Pages made to fail on purpose (shared by every preview server). */
   outages: Outages;
   /** A slow or broken account service, refused tokens, an unreachable identity service. */
@@ -107,13 +118,16 @@ export async function startPreview(options: PreviewOptions): Promise<{
   outageControl(app, options.control.outages);
   faultControl(app, options.control.faults);
 
+  requestLogControl(app, options.control.requests);
+
   for (const env of ['prod', 'dev'] as const) {
-    const { store, verifier } = options.envs[env];
+    const { store, verifier, log } = options.envs[env];
     await app.register(accountService, {
       prefix: `/api-${env}`,
       store,
       verifier,
       faults: options.control.faults,
+      log,
     });
   }
 
@@ -173,6 +187,37 @@ export async function startPreview(options: PreviewOptions): Promise<{
       return { msg: 'Success' };
     },
   );
+  app.post<{ Querystring: { email?: string; state?: string; at?: string; until?: string } }>(
+    '/__sandbox/window',
+    async (request, reply) => {
+      const { email, state } = request.query;
+      const at = Number(request.query.at);
+      const until = request.query.until === undefined ? undefined : Number(request.query.until);
+      const badUntil = until !== undefined && (state !== 'open' || !(until > at));
+      if (!email || (state !== 'open' && state !== 'closed') || !(at > 0) || badUntil) {
+        return reply.code(400).send({
+          msg: 'Error',
+          error:
+            'email, state ("open" or "closed") and at (ms of Unix time) are required; until (ms, after at) only with "open"',
+        });
+      }
+      if (!options.control.setWindowAt(email, state, at, until)) {
+        return reply
+          .code(404)
+          .send({ msg: 'Error', error: `No plan with a shop window for ${email}` });
+      }
+      return { msg: 'Success', data: { email, state, at: Math.floor(at / 1000) * 1000 } };
+    },
+  );
+  app.post<{ Querystring: { count?: string } }>('/__sandbox/fleet', async (request, reply) => {
+    const count = Number(request.query.count);
+    if (!Number.isInteger(count) || count < 1 || count > MAX_FLEET) {
+      return reply
+        .code(400)
+        .send({ msg: 'Error', error: `count must be a whole number from 1 to ${MAX_FLEET}` });
+    }
+    return { msg: 'Success', data: { emails: await options.control.addFleet(count) } };
+  });
   app.get('/__sandbox/accounts', async () => ({
     msg: 'Success',
     data: options.control.accounts(),

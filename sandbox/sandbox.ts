@@ -16,11 +16,13 @@ import { httpJson, httpRequest } from './http';
 import { startIdentityGate, type IdentityGate } from './identityGate';
 import { Outages } from './outages';
 import { holdPort, sleep, type PortHold } from './ports';
+import { RequestLog } from './requestLog';
 import { startPreview } from './preview';
 import { relocateExport } from './relocate';
 import {
   devTestAccounts,
   seedAccount,
+  fleetCustomer,
   seedCustomers,
   type BrandKey,
   type SeedCustomer,
@@ -345,9 +347,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await Promise.all([verifiers.prod.expireAll(), verifiers.dev.expireAll()]);
     };
     const outages = new Outages();
+    const requests = new RequestLog();
     const resetState = () => {
       outages.recover();
       faults.clear();
+      requests.clear();
       start = Date.now();
       const seed = seedCustomers(start);
       stores.prod.reset(seed);
@@ -356,19 +360,47 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const closeWindowIn = (email: string, ms: number) =>
       [stores.prod.closeWindowIn(email, ms), stores.dev.closeWindowIn(email, ms)].every(Boolean);
+    const setWindowAt = (email: string, state: 'open' | 'closed', at: number, until?: number) =>
+      [stores.prod, stores.dev].map((s) => s.setWindowAt(email, state, at, until)).every(Boolean);
+    const addFleet = async (count: number) => {
+      const fleet = Array.from({ length: count }, (_, i) => fleetCustomer(i + 1, Date.now()));
+      for (const c of fleet) {
+        for (const env of ['prod', 'dev'] as const) {
+          await cognito.ensureUser(pools[env].poolId, c.email, c.password, {
+            attributes: { given_name: c.firstName, family_name: c.lastName },
+          });
+          // An existing record keeps its state: a test sets its window itself.
+          stores[env].add(c);
+        }
+      }
+      return fleet.map((c) => c.email);
+    };
 
     const control = {
       expireTokens,
       resetState,
       closeWindowIn,
+      setWindowAt,
+      addFleet,
+      requests,
       accounts: () => accounts.map(seedAccount),
       resetCodeFor: (email: string) => cognito.lastCodeFor(email),
       outages,
       faults,
     };
     const envs = {
-      prod: { store: stores.prod, verifier: verifiers.prod, ...pools.prod },
-      dev: { store: stores.dev, verifier: verifiers.dev, ...pools.dev },
+      prod: {
+        store: stores.prod,
+        verifier: verifiers.prod,
+        log: { requests, env: 'prod' },
+        ...pools.prod,
+      },
+      dev: {
+        store: stores.dev,
+        verifier: verifiers.dev,
+        log: { requests, env: 'dev' },
+        ...pools.dev,
+      },
     };
 
     const serveBrand = async (

@@ -88,6 +88,29 @@ function onQuenwick(customer: SeedCustomer): SeedCustomer {
   };
 }
 
+/**
+ * The `n`th customer of a fleet (from 1): a Farrowdell autoship plan whose shop
+ * is closed until tomorrow. Made on demand (`POST /__sandbox/fleet`), for tests
+ * that run many phones at once, each with a customer of its own.
+ */
+export function fleetCustomer(n: number, start: number): SeedCustomer {
+  const number = String(n).padStart(2, '0');
+  return {
+    email: `fleet-${number}@farrowdell.test`,
+    password: SANDBOX_PASSWORD,
+    brand: 'farrowdell',
+    firstName: 'Fleet',
+    lastName: number,
+    note: 'one phone of a fleet: shop closed until tomorrow',
+    subscription: active(),
+    nextOrder: { status: 'SCHEDULED', chargeAt: start + 3 * DAY },
+    days: { Thursday: { window: closedNow(start) } },
+  };
+}
+
+/** The most fleet customers a sandbox makes. */
+export const MAX_FLEET = 50;
+
 export function seedCustomers(start: number): SeedCustomer[] {
   const farrowdell = farrowdellCustomers(start);
   const mirrored = farrowdell

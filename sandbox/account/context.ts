@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceFaults } from '../faults';
+import type { RequestLog } from '../requestLog';
 
 import type { TokenVerifier } from './auth';
 import { Refusal, type AccountStore, type Customer } from './store';
@@ -10,6 +11,8 @@ export interface AccountContext {
   verifier: TokenVerifier;
   /** Faults switched on through the sandbox's controls, if any. */
   faults?: ServiceFaults;
+  /** Where every request is logged, if anywhere; with the environment's name. */
+  log?: { requests: RequestLog; env: string };
 }
 
 export const TOKEN_HEADER = 'wintergreen-id-token';

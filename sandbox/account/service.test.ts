@@ -7,6 +7,7 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'j
 import { DAY, MINUTE, serviceDateTime } from '../dates';
 import { ServiceFaults } from '../faults';
 import { httpJson, httpRequest } from '../http';
+import { RequestLog } from '../requestLog';
 import { seedCustomers } from '../seed';
 
 import { TokenVerifier } from './auth';
@@ -371,5 +372,71 @@ describe('closeWindowIn', () => {
   it('knows no window of a customer without a plan', () => {
     expect(store.closeWindowIn('nosub@farrowdell.test', 1000)).toBe(false);
     expect(store.closeWindowIn('nobody@farrowdell.test', 1000)).toBe(false);
+  });
+});
+
+describe('setWindowAt', () => {
+  const email = 'closed@farrowdell.test';
+
+  it('opens a closed window at the moment, for two days', async () => {
+    const at = START + 20_000;
+    expect(store.setWindowAt(email, 'open', at + 400)).toBe(true);
+    const before = await accountOf(email);
+    expect(before.marketStatus).toBe('Closed');
+    expect(before.marketOpenDate.date).toBe(serviceDateTime(at));
+    now = at - 1;
+    expect((await accountOf(email)).marketStatus).toBe('Closed');
+    now = at;
+    const after = await accountOf(email);
+    expect(after.marketStatus).toBe('Open');
+    expect(after.marketCloseDate.date).toBe(serviceDateTime(at + 2 * DAY));
+  });
+
+  it('closes an open window at the moment', async () => {
+    const at = START + 10_000;
+    expect(store.setWindowAt('active@farrowdell.test', 'closed', at)).toBe(true);
+    expect((await accountOf('active@farrowdell.test')).marketStatus).toBe('Open');
+    now = at;
+    expect((await accountOf('active@farrowdell.test')).marketStatus).toBe('Closed');
+  });
+
+  it('knows no window of a customer without a plan', () => {
+    expect(store.setWindowAt('nosub@farrowdell.test', 'open', START)).toBe(false);
+  });
+});
+
+describe('what a fleet test reads at the server', () => {
+  it('dates every answer and logs each request with its customer and status', async () => {
+    await app.close();
+    const requests = new RequestLog();
+    app = Fastify();
+    await app.register(accountService, {
+      prefix: '/api-prod',
+      store,
+      verifier,
+      log: { requests, env: 'prod' },
+    });
+    base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const token = await idToken('active@farrowdell.test');
+    const started = Date.now();
+    const answer = await httpRequest(`${base}/api-prod/api/customer/v2/account?x=1`, {
+      headers: { 'wintergreen-id-token': token },
+    });
+    await httpRequest(`${base}/api-prod/api/customer/v2/account`);
+    expect(Math.abs(Date.parse(String(answer.headers.date)) - Date.now())).toBeLessThan(2000);
+    expect(requests.list()).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/customer/v2/account',
+        env: 'prod',
+        customer: 'active@farrowdell.test',
+        status: 200,
+      }),
+      expect.objectContaining({ customer: null, status: 403 }),
+    ]);
+    expect(requests.list()[0].at).toBeGreaterThanOrEqual(started);
+    expect(requests.list(Date.now() + 1000)).toEqual([]);
+    requests.clear();
+    expect(requests.list()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import { accountFaults } from '../faults';
+import { logRequests } from '../requestLog';
 
 import type { AccountContext } from './context';
 import { chargeRoutes } from './routes/charge';
@@ -29,6 +30,8 @@ export const accountService: FastifyPluginAsync<AccountContext> = async (
     reply.code(404).send({ msg: 'Error', error: `No route ${request.method} ${request.url}` }),
   );
 
+  // Logged first, so that the log sees what the faults answer too.
+  if (ctx.log) logRequests(app, ctx.log.requests, ctx.log.env, app.prefix);
   if (ctx.faults) accountFaults(app, ctx.faults);
 
   customerRoutes(app, ctx);

@@ -241,6 +241,25 @@ export class AccountStore {
     return true;
   }
 
+  /**
+   * For tests: the customer's current shop window (that of the preferred day)
+   * opens, or closes, at the moment `at` (ms of Unix time, cut to its second):
+   * closed until an opening, then open until `until` (two days when not
+   * given); open until a closing, closed for five days after it.
+   */
+  setWindowAt(email: string, state: 'open' | 'closed', at: number, until?: number): boolean {
+    const customer = this.byEmail(email);
+    const day = customer?.subscription?.preferredDeliveryDay;
+    if (!customer || !day || !customer.days[day]) return false;
+    const moment = wholeSecond(at);
+    const window =
+      state === 'open'
+        ? { openAt: moment, closeAt: until === undefined ? moment + 2 * DAY : wholeSecond(until) }
+        : { openAt: Math.min(this.now(), moment) - 2 * DAY, closeAt: moment };
+    customer.days[day] = { ...customer.days[day], window };
+    return true;
+  }
+
   registerDevice(customer: Customer, customerID: string, device: string) {
     if (String(customer.customerID) !== customerID) throw new Refusal(404, 'No such customer');
     if (!customer.devices.includes(device)) customer.devices.push(device);

@@ -11,10 +11,11 @@ import { logError } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import type { AccountScreenProps, MenuEntry, ScrollviewSlot } from '@/routes/navigationTypes';
 import { Status, type ServiceId } from '@/services/accountTypes';
-import { useUser } from '@/session/sessionStore';
+import { signOutCustomer } from '@/session/customerSession';
+import { customerOf } from '@/session/session';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
-import { logout } from './logout';
 import { helpEntries, hasDividerAfter, hasHelpBandAfter, menuEntries } from './menuEntries';
 import type { MenuActions } from './menuEntries';
 import { MenuDivider, MenuRow } from './MenuRow';
@@ -29,7 +30,8 @@ const BOTTOM_EDGE: Edge[] = ['bottom'];
 
 /** The Account tab's first screen: the customer's account pages, help and sign-out. */
 export function AccountMenu({ navigation, scrollviewRef }: Props) {
-  const { user, setUser } = useUser();
+  const { user } = useUser();
+  const session = useSessionActions();
   const theme = useAppTheme();
   const { colors, text, images } = theme;
   const { account } = user;
@@ -43,7 +45,7 @@ export function AccountMenu({ navigation, scrollviewRef }: Props) {
       openAppSettings().catch((error: unknown) => logError('Account.openAppSettings', error));
     },
     openSubMenu: (name, menu) => navigation.navigate(Route.AccountSubMenu, { name, menu }),
-    logout: () => void logout(setUser),
+    logout: () => void signOutCustomer(session),
   };
   const rows = menuEntries({ account, urls: user.urls, images, referralValue }, actions);
   const pills = helpEntries(user.urls, images, actions);
@@ -135,9 +137,12 @@ function useReferralValue(): string {
   useEffect(() => {
     let current = true;
     const { tokens, urls } = userRef.current;
+    // The answer is this customer's: it shows only while they hold the session.
+    const customer = customerOf(userRef.current);
     getReferralData(tokens.idToken, urls.api, customerID)
       .then((next) => {
-        if (current && next !== undefined) setHeld({ customerID, value: next });
+        if (!current || next === undefined || customerOf(userRef.current) !== customer) return;
+        setHeld({ customerID, value: next });
       })
       .catch(() => {
         // The badge keeps what it shows.

@@ -23,8 +23,10 @@ import { Tracking } from '@/storefront/Tracking';
 import { Upcoming } from '@/storefront/Upcoming';
 
 import { createHandleTables, type ScrollviewRefs, type WebviewRefs } from './handleTables';
+import { createShopLoads } from './prewarm';
 import { startSteps } from './startSteps';
 import { TabBar } from './TabBar';
+import { TabPrewarm } from './TabPrewarm';
 import { TabScene } from './TabScene';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -36,11 +38,19 @@ const noHeader = { headerShown: false };
 // A tab not shown takes no focus and no press.
 const tabLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
 
-export function ShopRoutes({ webviewRefs }: { webviewRefs: WebviewRefs['Shop'] }) {
+export function ShopRoutes({
+  webviewRefs,
+  onShopLoaded,
+}: {
+  webviewRefs: WebviewRefs['Shop'];
+  onShopLoaded?: () => void;
+}) {
   return (
     <ShopStack.Navigator screenOptions={noHeader}>
       <ShopStack.Screen name={Route.ShopHome}>
-        {(props) => <ShopHome {...props} webviewRef={webviewRefs.ShopHome} />}
+        {(props) => (
+          <ShopHome {...props} webviewRef={webviewRefs.ShopHome} onPageLoaded={onShopLoaded} />
+        )}
       </ShopStack.Screen>
       <ShopStack.Screen name={Route.ShopLink}>
         {(props) => <ShopLink {...props} webviewRef={webviewRefs.ShopLink} />}
@@ -89,12 +99,14 @@ export function AccountRoutes({
 /**
  * The signed-in tabs: Shop, Cart, Upcoming, Orders and Account, under the
  * app's own tab bar. Once per life it opens the link that opened the app,
- * follows later links and may ask for notifications.
+ * follows later links and may ask for notifications; per customer it loads
+ * the next storefront tab ahead of its first visit.
  */
 export function LoggedInRoutes({ navigation }: RootScreenProps<typeof Route.LoggedIn>) {
   // One pair of tables per life, the same through every redraw.
   const [tables] = useState(createHandleTables);
   const { webviewRefs, scrollviewRefs } = tables;
+  const [shopLoads] = useState(createShopLoads);
 
   const { getUser } = useSessionActions();
   const start = useEffectEvent(() =>
@@ -110,10 +122,15 @@ export function LoggedInRoutes({ navigation }: RootScreenProps<typeof Route.Logg
     <Tabs.Navigator
       screenOptions={noHeader}
       screenLayout={tabLayout}
-      tabBar={(props) => <TabBar {...props} {...tables} />}
+      tabBar={(props) => (
+        <>
+          <TabBar {...props} {...tables} />
+          <TabPrewarm state={props.state} navigation={props.navigation} shopLoads={shopLoads} />
+        </>
+      )}
     >
       <Tabs.Screen name={Route.Shop}>
-        {() => <ShopRoutes webviewRefs={webviewRefs.Shop} />}
+        {() => <ShopRoutes webviewRefs={webviewRefs.Shop} onShopLoaded={shopLoads.notify} />}
       </Tabs.Screen>
       <Tabs.Screen name={Route.Cart}>
         {(props) => <Cart {...props} webviewRef={webviewRefs.Cart} />}

@@ -6,6 +6,7 @@ import type { LoggedInRoutes } from '@/navigation/LoggedInRoutes';
 import type { RootStackParamList } from '@/routes/navigationTypes';
 import type { LoggedOutRoutes } from '@/signin/LoggedOutRoutes';
 import type { Notifications } from '@/signin/Notifications';
+import { customerOf } from '@/session/session';
 import { useUser } from '@/session/sessionStore';
 import { useAppFonts } from '@/platform/fonts';
 import { DevRoute, Route } from '@/routes/routeNames';
@@ -58,7 +59,13 @@ export function Router() {
       >
         {user.isLoggedIn ? (
           <>
-            <Stack.Screen name={Route.LoggedIn} getComponent={loggedInRoutes} />
+            {/* One tree per customer: a hand-over of another starts every tab and
+                page again, so nothing of the first customer stays on screen. */}
+            <Stack.Screen
+              name={Route.LoggedIn}
+              navigationKey={customerOf(user)}
+              getComponent={loggedInRoutes}
+            />
             <Stack.Screen
               name={Route.Notifications}
               getComponent={notifications}

@@ -2,6 +2,7 @@ import { errorMessage } from '@/platform/errors';
 import { tokenCustomer } from '@/platform/tokenClaims';
 import { NOT_AUTHENTICATED, refreshTokens } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
+import { scheduler } from '@/platform/scheduler';
 
 import type { ServiceAnswer } from './accountTypes';
 import { parseAnswer } from './answers';
@@ -64,6 +65,13 @@ async function exchange(
     credentials: 'include',
     body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     signal,
+  });
+  // The service's clock and its pushback reach every automatic call.
+  const headers = response.headers as { get?: (name: string) => string | null } | undefined;
+  scheduler.noteAnswer({
+    status: response.status,
+    date: headers?.get?.('date'),
+    retryAfter: headers?.get?.('retry-after'),
   });
   const text = await response.text();
   try {

@@ -9,6 +9,7 @@ import * as settingsModule from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
+import type * as SchedulerMock from '@test/mocks/scheduler';
 
 import type { SessionRecord } from './session';
 import { UserProvider } from './UserContext';
@@ -16,6 +17,9 @@ import { useUser, type UserContextValue } from './sessionStore';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
+jest.mock('@/platform/scheduler', () => jest.requireActual('@test/mocks/scheduler'));
+
+const { freshScheduler } = jest.requireMock<typeof SchedulerMock>('@/platform/scheduler');
 
 const mockRefresh = refreshTokens as jest.MockedFunction<typeof refreshTokens>;
 const mockConfigure = configureAuth as jest.MockedFunction<typeof configureAuth>;
@@ -36,6 +40,7 @@ let appStateHandler: (state: AppStateStatus) => void;
 let now = 1_000_000;
 
 beforeEach(async () => {
+  freshScheduler();
   resetNetInfo();
   await AsyncStorage.clear();
   now = 1_000_000;
@@ -333,6 +338,33 @@ describe('returning to the foreground', () => {
     await comeBack('active', 9_000_000);
     expect(mockRefresh).not.toHaveBeenCalled();
     expect(user()).toMatchObject({ loaded: true, isLoggedIn: true });
+  });
+
+  it('waits out a pause the services asked for, behind no loading indicator meanwhile', async () => {
+    // Timers of the test's own: they fire when the test says.
+    const timers: { at: number; run: () => void }[] = [];
+    const scheduler = freshScheduler({
+      random: () => 0,
+      setTimeout: (run, ms) => timers.push({ at: now + ms, run }),
+    });
+    mockRefresh.mockResolvedValue(fresh);
+    const user = await startProvider();
+    await comeBack('inactive', 2_000_000);
+    now = 2_390_000;
+    scheduler.noteAnswer({ status: 503, retryAfter: '600' });
+    mockRefresh.mockClear();
+    await comeBack('active', 2_400_000);
+    expect(mockRefresh).not.toHaveBeenCalled();
+    expect(user().loaded).toBe(true);
+    // A second return meanwhile merges with the waiting re-check.
+    await comeBack('inactive', 2_401_000);
+    await comeBack('active', 2_701_001);
+    expect(mockRefresh).not.toHaveBeenCalled();
+    expect(timers.map((timer) => timer.at)).toEqual([2_990_000]);
+    now = 2_990_000;
+    await act(async () => timers.forEach((timer) => timer.run()));
+    await waitFor(() => expect(user().loaded).toBe(true));
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the customer signed in with the old tokens when the re-check is refused', async () => {

@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,6 +18,7 @@ import {
   SESSION_UNREADABLE,
 } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
+import { scheduler } from '@/platform/scheduler';
 import { getSettings } from '@/platform/settings';
 import { getTheme } from '@/theme/theme';
 import { endpointRule } from '@config/addressRule';
@@ -94,11 +94,6 @@ export function UserProvider({ children, initial }: UserProviderProps) {
   );
   const sessionStore = useMemo<SessionStore>(() => ({ ...store, setUser }), [store, setUser]);
 
-  const userRef = useRef(user);
-  useLayoutEffect(() => {
-    userRef.current = user;
-  });
-
   // Owned by this provider, which the app mounts once: one per process.
   const processRef = useRef(startingProcess());
 
@@ -130,8 +125,11 @@ export function UserProvider({ children, initial }: UserProviderProps) {
         state === 'active' &&
         (sessionUnread || shouldRecheck(now, sessionProcess.leaveTime, sessionProcess.startupFlag))
       ) {
-        setUser({ type: 'loaded', loaded: false });
-        void checkAuth();
+        // An automatic call: it waits out any pause a service asked for.
+        scheduler.run('session.recheck', () => {
+          setUser({ type: 'loaded', loaded: false });
+          return checkAuth();
+        });
       }
       Object.assign(sessionProcess, afterReport(sessionProcess, state, now));
     };
@@ -168,9 +166,9 @@ export function UserProvider({ children, initial }: UserProviderProps) {
   // customer's summary, and that customer named.
   const customer = customerKey(user.tokens.idToken);
   useEffect(() => {
-    if (!known) void refreshAccount(userRef.current, setUser);
-  }, [known, user.isLoggedIn, customer, setUser]);
-  useNetworkCatchUp(userRef, setUser, !known);
+    if (!known) void refreshAccount(sessionStore);
+  }, [known, user.isLoggedIn, customer, sessionStore]);
+  useNetworkCatchUp(sessionStore, !known);
 
   return <SessionStoreProvider store={sessionStore}>{children}</SessionStoreProvider>;
 }

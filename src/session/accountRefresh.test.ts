@@ -15,7 +15,12 @@ import { startJsonServer, useNodeFetch, type JsonServer, type Reply } from '@tes
 import { idTokenOf } from '@test/fakeJwt';
 import { makeSession } from '@test/testUtils';
 
-import type { SessionRecord } from './session';
+import {
+  sessionActions,
+  type SessionAction,
+  type SessionActions,
+  type SessionRecord,
+} from './session';
 import { catchUpAccount, followCustomer, refreshAccount } from './accountRefresh';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
@@ -39,6 +44,10 @@ const signedIn = (idToken = 'id-1'): SessionRecord =>
     tokens: { idToken },
     urls: { ...makeSession().urls, api: server.origin },
   });
+
+/** A session that stays at `user`, storing summaries through `setUser`. */
+const actions = (user: SessionRecord, setUser: (action: SessionAction) => void): SessionActions =>
+  sessionActions(() => user, setUser);
 
 const accountReply = (customerID: unknown): Reply => ({
   json: { data: { resp: { customerID, marketStatus: 'Open' } } },
@@ -70,7 +79,7 @@ describe('refreshAccount', () => {
   it('loads the summary, names the customer and registers the device', async () => {
     serve(accountReply(4321));
     const setUser = jest.fn();
-    await refreshAccount(signedIn(), setUser);
+    await refreshAccount(actions(signedIn(), setUser));
     expect(setUser.mock.calls).toEqual([
       [
         {
@@ -100,7 +109,7 @@ describe('refreshAccount', () => {
       return url.includes('account') ? accountReply('C1') : { json: { data: {} } };
     });
     const setUser = jest.fn();
-    await refreshAccount(signedIn(), setUser);
+    await refreshAccount(actions(signedIn(), setUser));
     expect(setUser).toHaveBeenCalledTimes(1);
     await registered();
     expect(server.requests.map((r) => r.url)).toContain('/api/customer/v2/registerDevice/C1');
@@ -114,7 +123,7 @@ describe('refreshAccount', () => {
   ])('changes nothing for %s', async (_, reply) => {
     serve(reply);
     const setUser = jest.fn();
-    await refreshAccount(signedIn(), setUser);
+    await refreshAccount(actions(signedIn(), setUser));
     expect(setUser).not.toHaveBeenCalled();
     expect(Braze.changeUser).not.toHaveBeenCalled();
     expect(setDatadogUserId).not.toHaveBeenCalled();
@@ -132,7 +141,7 @@ describe('refreshAccount', () => {
     await resumeSubscription('alice-1', server.origin, 'S1');
 
     const setUser = jest.fn();
-    await refreshAccount(makeSession({ isLoggedIn: false }), setUser);
+    await refreshAccount(actions(makeSession({ isLoggedIn: false }), setUser));
     expect(setUser).not.toHaveBeenCalled();
 
     await resumeSubscription('bob-1', server.origin, 'S2');
@@ -151,9 +160,9 @@ describe('refreshAccount', () => {
       return accountReply('C1');
     });
     const setUser = jest.fn();
-    const first = refreshAccount(signedIn(), setUser);
+    const first = refreshAccount(actions(signedIn(), setUser));
     await settled();
-    await refreshAccount(makeSession({ isLoggedIn: false }), setUser);
+    await refreshAccount(actions(makeSession({ isLoggedIn: false }), setUser));
     answerAccount();
     await first;
     expect(setUser).not.toHaveBeenCalled();
@@ -165,7 +174,7 @@ describe('catchUpAccount, when the network comes back', () => {
   // Each case starts as the app does at a sign-in: from a signed-out refresh.
   beforeEach(async () => {
     server.handle(() => ({ json: {} }));
-    await refreshAccount(makeSession({ isLoggedIn: false }), jest.fn());
+    await refreshAccount(actions(makeSession({ isLoggedIn: false }), jest.fn()));
     server.requests.length = 0;
     jest.clearAllMocks();
   });
@@ -174,9 +183,9 @@ describe('catchUpAccount, when the network comes back', () => {
 
   it('loads the summary again without naming the customer a second time', async () => {
     serve(accountReply(4321));
-    await refreshAccount(signedIn(), jest.fn());
+    await refreshAccount(actions(signedIn(), jest.fn()));
     const setUser = jest.fn();
-    await catchUpAccount(signedIn(), setUser);
+    await catchUpAccount(actions(signedIn(), setUser));
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ type: 'loadAccount' }));
     await registered();
     await settled();
@@ -188,9 +197,9 @@ describe('catchUpAccount, when the network comes back', () => {
 
   it('names the customer and registers the device when the sign-in refresh could not', async () => {
     serve({ status: 503, text: 'offline' });
-    await refreshAccount(signedIn(), jest.fn());
+    await refreshAccount(actions(signedIn(), jest.fn()));
     serve(accountReply(4321));
-    await catchUpAccount(signedIn(), jest.fn());
+    await catchUpAccount(actions(signedIn(), jest.fn()));
     expect(Braze.changeUser).toHaveBeenCalledWith('4321');
     expect(setDatadogUserId).toHaveBeenCalledWith('4321');
     await registered();
@@ -200,16 +209,16 @@ describe('catchUpAccount, when the network comes back', () => {
 
   it('names the next customer after a sign-out, even one seen before', async () => {
     serve(accountReply(4321));
-    await refreshAccount(signedIn(), jest.fn());
-    await refreshAccount(makeSession({ isLoggedIn: false }), jest.fn());
-    await catchUpAccount(signedIn(), jest.fn());
+    await refreshAccount(actions(signedIn(), jest.fn()));
+    await refreshAccount(actions(makeSession({ isLoggedIn: false }), jest.fn()));
+    await catchUpAccount(actions(signedIn(), jest.fn()));
     expect(Braze.changeUser).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing while signed out', async () => {
     serve(accountReply(4321));
     const setUser = jest.fn();
-    await catchUpAccount(makeSession({ isLoggedIn: false }), setUser);
+    await catchUpAccount(actions(makeSession({ isLoggedIn: false }), setUser));
     expect(setUser).not.toHaveBeenCalled();
     expect(server.requests).toEqual([]);
   });
@@ -252,7 +261,7 @@ describe('followCustomer, at each change of the session', () => {
       return accountReply('C-ada');
     });
     const setUser = jest.fn();
-    const late = refreshAccount(ada(), setUser);
+    const late = refreshAccount(actions(ada(), setUser));
     await settled();
     followCustomer(ada(), bea());
     answerAccount();

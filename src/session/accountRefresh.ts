@@ -2,7 +2,7 @@ import { setDatadogUserId } from '@/platform/monitoring';
 import { clearCachedIdToken, registerDevice, reloadAccount } from '@/services/accountClient';
 import { changeUser } from '@/platform/engagement';
 
-import { changesCustomer, type SessionAction, type SessionRecord } from './session';
+import { changesCustomer, customerOf, type SessionActions, type SessionRecord } from './session';
 
 // Only the latest refresh may apply its summary: one that was started for a
 // customer who has signed out since must not load that account into the session.
@@ -11,16 +11,14 @@ let latest = 0;
 // device was registered) since the last sign-in, if any.
 let identified: string | undefined;
 
-async function loadAccount(
-  user: SessionRecord,
-  setUser: (action: SessionAction) => void,
-  identify: 'always' | 'once',
-): Promise<void> {
+async function loadAccount(session: SessionActions, identify: 'always' | 'once'): Promise<void> {
   const run = ++latest;
+  const user = session.getUser();
+  const customer = customerOf(user);
   const account = await reloadAccount(user);
   if (run !== latest || !account?.customerID) return;
+  if (!session.applySummary(customer, account)) return;
 
-  setUser({ type: 'loadAccount', account });
   const customerId = String(account.customerID);
   if (identify === 'once' && identified === customerId) return;
   identified = customerId;
@@ -29,6 +27,11 @@ async function loadAccount(
   const { idToken } = user.tokens;
   const { api } = user.urls;
   if (idToken && api) void registerDevice(idToken, api, customerId);
+}
+
+/** The next refresh names the customer again (a customer has ended). */
+export function forgetNamedCustomer(): void {
+  identified = undefined;
 }
 
 /**
@@ -49,15 +52,12 @@ export function followCustomer(before: SessionRecord, after: SessionRecord): voi
  * loads the account summary, names the customer to the engagement and monitoring
  * services and registers the device.
  */
-export async function refreshAccount(
-  user: SessionRecord,
-  setUser: (action: SessionAction) => void,
-): Promise<void> {
-  if (!user.isLoggedIn) {
+export async function refreshAccount(session: SessionActions): Promise<void> {
+  if (!session.getUser().isLoggedIn) {
     clearCachedIdToken();
     identified = undefined;
   }
-  await loadAccount(user, setUser, 'always');
+  await loadAccount(session, 'always');
 }
 
 /**
@@ -66,10 +66,7 @@ export async function refreshAccount(
  * named and the device registered only if no refresh has done it since the
  * sign-in (it may have failed for want of network).
  */
-export async function catchUpAccount(
-  user: SessionRecord,
-  setUser: (action: SessionAction) => void,
-): Promise<void> {
-  if (!user.isLoggedIn) return;
-  await loadAccount(user, setUser, 'once');
+export async function catchUpAccount(session: SessionActions): Promise<void> {
+  if (!session.getUser().isLoggedIn) return;
+  await loadAccount(session, 'once');
 }

@@ -5,14 +5,18 @@ import { refreshTokens } from '@/platform/identity';
 import { reloadAccount } from '@/services/accountClient';
 
 import { goOffline, goOnline, resetNetInfo } from '@test/mockNetInfo';
+import type * as SchedulerMock from '@test/mocks/scheduler';
 
-import { cameBack } from './networkCatchUp';
+import { cameBack, CATCH_UP_INTERVAL_MS } from './networkCatchUp';
 import { UserProvider } from './UserContext';
 import { useUser, type UserContextValue } from './sessionStore';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
+jest.mock('@/platform/scheduler', () => jest.requireActual('@test/mocks/scheduler'));
+
+const { freshScheduler } = jest.requireMock<typeof SchedulerMock>('@/platform/scheduler');
 
 const mockReload = jest.mocked(reloadAccount);
 
@@ -44,20 +48,38 @@ async function start(signedIn: boolean) {
 }
 
 describe('when the network comes back', () => {
-  it('reloads the account summary of a signed-in customer, once per return', async () => {
+  it('reloads the summary 0 to 5 s after a return, at most once in 30 s', async () => {
     await start(true);
-    mockReload.mockResolvedValue({ customerID: 7, marketOpen: false, autoship: false });
-    act(goOffline);
-    expect(mockReload).not.toHaveBeenCalled();
-    act(goOnline);
-    await waitFor(() => expect(current.user.account.marketOpen).toBe(false));
-    expect(mockReload).toHaveBeenCalledTimes(1);
-    // Reports that change nothing are no return.
-    act(goOnline);
-    expect(mockReload).toHaveBeenCalledTimes(1);
-    act(goOffline);
-    act(goOnline);
-    await waitFor(() => expect(mockReload).toHaveBeenCalledTimes(2));
+    jest.useFakeTimers();
+    freshScheduler();
+    // Half of the 5 s spread.
+    const draw = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    try {
+      mockReload.mockResolvedValue({ customerID: 7, marketOpen: false, autoship: false });
+      act(goOffline);
+      act(goOnline);
+      await advance(2499);
+      expect(mockReload).not.toHaveBeenCalled();
+      await advance(1);
+      expect(mockReload).toHaveBeenCalledTimes(1);
+      expect(current.user.account.marketOpen).toBe(false);
+      // Reports that change nothing are no return.
+      act(goOnline);
+      // A blink within 30 s of the last catch-up asks nothing.
+      act(goOffline);
+      act(goOnline);
+      await advance(10_000);
+      expect(mockReload).toHaveBeenCalledTimes(1);
+      await advance(CATCH_UP_INTERVAL_MS);
+      act(goOffline);
+      act(goOnline);
+      await advance(2500);
+      expect(mockReload).toHaveBeenCalledTimes(2);
+    } finally {
+      draw.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('asks nothing while nobody is signed in', async () => {

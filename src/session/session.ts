@@ -48,6 +48,39 @@ export function differsFromProd(urls: StoredUrls, prod: EndpointSet): boolean {
   return urls.signup !== prod.signup || urls.loggedin !== prod.loggedin || urls.api !== prod.api;
 }
 
+/** Whose session a record is: the signed-in customer, or nothing when signed out. */
+export function customerOf(user: Pick<SessionRecord, 'isLoggedIn' | 'tokens'>): string | undefined {
+  return user.isLoggedIn ? customerKey(user.tokens.idToken) : undefined;
+}
+
+/**
+ * What the session offers to those that change it. `applySummary` is the one
+ * way a loaded summary enters the session: it stores `account` only while
+ * `customer` (as `customerOf` gave it when the load started) is still the
+ * session's, and says whether it did.
+ */
+export type SessionActions = {
+  getUser: () => SessionRecord;
+  setUser: (action: SessionAction) => void;
+  applySummary: (customer: string | undefined, account: AccountSummary) => boolean;
+};
+
+/** The actions over a record read by `getUser` and changed by `setUser`. */
+export function sessionActions(
+  getUser: () => SessionRecord,
+  setUser: (action: SessionAction) => void,
+): SessionActions {
+  return {
+    getUser,
+    setUser,
+    applySummary: (customer, account) => {
+      if (customerOf(getUser()) !== customer) return false;
+      setUser({ type: 'loadAccount', account });
+      return true;
+    },
+  };
+}
+
 /** True when two token sets are not one customer's (signing in or out included). */
 export function changesCustomer(before: TokenSet, after: TokenSet): boolean {
   return customerKey(before.idToken) !== customerKey(after.idToken);

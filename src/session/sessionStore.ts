@@ -3,18 +3,24 @@ import { createContext, useContext, useMemo, useSyncExternalStore } from 'react'
 import type { EndpointSet } from '@/theme/brands';
 import { configureAuth } from '@/platform/identity';
 
-import { differsFromProd, userReducer, type SessionAction, type SessionRecord } from './session';
+import {
+  differsFromProd,
+  sessionActions,
+  userReducer,
+  type SessionAction,
+  type SessionActions,
+  type SessionRecord,
+} from './session';
 import { removeUrls, saveUrls } from './endpointStorage';
 
 export type SetUser = (action: SessionAction) => void;
+export type { SessionActions };
 export type UserContextValue = { user: SessionRecord; setUser: SetUser };
 
 export const UserContext = createContext<UserContextValue | null>(null);
 
 /** The session as a store that parts of the screen can watch one piece of. */
-export type SessionStore = {
-  getUser: () => SessionRecord;
-  setUser: SetUser;
+export type SessionStore = SessionActions & {
   subscribe: (listener: () => void) => () => void;
 };
 
@@ -31,16 +37,16 @@ export function createSessionStore(
 ): SessionStore {
   let user = initial;
   const listeners = new Set<() => void>();
+  const setUser: SetUser = (action) => {
+    const next = userReducer(user, action, prod);
+    if (next === user) return;
+    const before = user;
+    user = next;
+    onChange?.(before, next);
+    listeners.forEach((listener) => listener());
+  };
   return {
-    getUser: () => user,
-    setUser: (action) => {
-      const next = userReducer(user, action, prod);
-      if (next === user) return;
-      const before = user;
-      user = next;
-      onChange?.(before, next);
-      listeners.forEach((listener) => listener());
-    },
+    ...sessionActions(() => user, setUser),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -69,9 +75,9 @@ export function useSessionSelector<T>(select: (user: SessionRecord) => T): T {
  * The current record at the moment of asking, and `setUser`; neither makes the
  * component draw again when the session changes.
  */
-export function useSessionActions(): { getUser: () => SessionRecord; setUser: SetUser } {
-  const { getUser, setUser } = useStore('useSessionActions');
-  return useMemo(() => ({ getUser, setUser }), [getUser, setUser]);
+export function useSessionActions(): SessionActions {
+  const { getUser, setUser, applySummary } = useStore('useSessionActions');
+  return useMemo(() => ({ getUser, setUser, applySummary }), [getUser, setUser, applySummary]);
 }
 
 /** The session record and its one way of changing. Throws outside `UserProvider`. */

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { resumeSubscription } from '@/services/accountClient';
 import { formatDate } from '@/services/dates';
-import { useUser } from '@/session/sessionStore';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';
@@ -11,7 +11,8 @@ import { changePlan, withId, type SetLoading } from './planCards';
 
 /** The paused plan, with "Resume". */
 export function Paused({ setLoading }: { setLoading: SetLoading }) {
-  const { user, setUser } = useUser();
+  const { user } = useUser();
+  const session = useSessionActions();
   const { colors, images, text } = useAppTheme();
   const { error, setError, isAlive } = useCardState('paused');
   const { pausedUntilDate, subscriptionID } = user.account;
@@ -19,7 +20,7 @@ export function Paused({ setLoading }: { setLoading: SetLoading }) {
   const resumeSub = () => {
     void changePlan(
       withId(subscriptionID, (id) => resumeSubscription(user.tokens.idToken, user.urls.api, id)),
-      { user, setUser, setLoading, setError, isAlive },
+      { session, setLoading, setError, isAlive },
     );
   };
 

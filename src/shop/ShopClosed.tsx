@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { changeDeliveryDay } from '@/services/accountClient';
 import type { ValidDay } from '@/services/accountTypes';
+import { scheduler } from '@/platform/scheduler';
 import { formatDate, formatTime } from '@/services/dates';
-import { useUser } from '@/session/sessionStore';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';
@@ -12,13 +13,16 @@ import { useCardState } from './cardState';
 import { getSubscriptionData } from './offeredDays';
 import { changePlan, withId, type SetLoading } from './planCards';
 
+const CLOSED_CARD_LOAD = 'shop.closedCard';
+
 /** The closed shop window: when it opens, and a move to a day that is open now. */
 // An empty list in place of an empty list is no change: the card is not drawn again.
 const sameIfEmpty = (next: ValidDay[]) => (days: ValidDay[]) =>
   days.length === 0 && next.length === 0 ? days : next;
 
 export function ShopClosed({ setLoading }: { setLoading: SetLoading }) {
-  const { user, setUser } = useUser();
+  const { user } = useUser();
+  const session = useSessionActions();
   const { colors, images, text } = useAppTheme();
   const { error, setError, isAlive } = useCardState('closed');
   const { customerID, marketOpenDate, autoship } = user.account;
@@ -34,12 +38,17 @@ export function ShopClosed({ setLoading }: { setLoading: SetLoading }) {
     if (userRef.current.account.marketOpen) return;
     let current = true;
     setDays(sameIfEmpty([]));
-    void getSubscriptionData(userRef.current).then((found) => {
-      // A fetch that ends after its showing (or its customer) is dropped.
-      if (current) setDays(sameIfEmpty(found));
-    });
+    // Shown by a moment as often as by a press: it waits out any pause a
+    // service asked for.
+    scheduler.run(CLOSED_CARD_LOAD, () =>
+      getSubscriptionData(userRef.current).then((found) => {
+        // A fetch that ends after its showing (or its customer) is dropped.
+        if (current) setDays(sameIfEmpty(found));
+      }),
+    );
     return () => {
       current = false;
+      scheduler.cancel(CLOSED_CARD_LOAD);
     };
   }, [customerID]);
 
@@ -52,7 +61,7 @@ export function ShopClosed({ setLoading }: { setLoading: SetLoading }) {
       withId(subscriptionID, (id) =>
         changeDeliveryDay(user.tokens.idToken, user.urls.api, id, day),
       ),
-      { user, setUser, setLoading, setError, isAlive },
+      { session, setLoading, setError, isAlive },
     );
   };
 

@@ -8,12 +8,13 @@ import { StyleSheet } from 'react-native';
 import { reloadAccount, resumeSubscription } from '@/services/accountClient';
 import type { AccountSummary, ServiceAnswer } from '@/services/accountTypes';
 import { getTheme } from '@/theme/theme';
+import { scheduler } from '@/platform/scheduler';
 
 import { renderShopHome } from '@test/shopHarness';
-
-import { countdownOwner } from './countdown';
+import type * as SchedulerMock from '@test/mocks/scheduler';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
+jest.mock('@/platform/scheduler', () => jest.requireActual('@test/mocks/scheduler'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/storefront/appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
 
@@ -54,13 +55,37 @@ async function tick(ms: number) {
   });
 }
 
+const { freshScheduler } = jest.requireMock<typeof SchedulerMock>('@/platform/scheduler');
+// Each phone's share of the spread; 0 unless a test draws another.
+const draw = jest.spyOn(Math, 'random');
+
+/** 1000 ms timers started and not yet cleared: the countdowns that tick. */
+let intervals: jest.SpyInstance;
+let clears: jest.SpyInstance;
+function tickingCountdowns(): number {
+  const started = intervals.mock.calls
+    .map((call, i) => ({ delay: call[1], id: intervals.mock.results[i].value }))
+    .filter((timer) => timer.delay === 1000)
+    .map((timer) => timer.id);
+  const cleared = new Set(clears.mock.calls.map((call) => call[0]));
+  return started.filter((id) => !cleared.has(id)).length;
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  intervals = jest.spyOn(global, 'setInterval');
+  clears = jest.spyOn(global, 'clearInterval');
+  draw.mockReturnValue(0);
+  freshScheduler();
+  // The phone's clock agrees with the service's.
+  scheduler.noteAnswer({ status: 200, date: new Date(NOW).toUTCString(), receivedAt: NOW });
   reloadMock.mockReset();
   resumeMock.mockReset();
 });
 
 afterEach(() => {
+  intervals.mockRestore();
+  clears.mockRestore();
   jest.useRealTimers();
 });
 
@@ -138,7 +163,7 @@ describe('ShopHome countdown', () => {
     expect(reloadMock).toHaveBeenCalledTimes(1);
     expect(setUser).toHaveBeenCalledWith({ type: 'loadAccount', account: closedNow });
     expect(screen.getByTestId('shop.card.closed')).toBeTruthy();
-    expect(countdownOwner()).toBeUndefined();
+    expect(tickingCountdowns()).toBe(0);
 
     await tick(10 * SECOND);
     expect(reloadMock).toHaveBeenCalledTimes(1);
@@ -169,24 +194,103 @@ describe('ShopHome countdown', () => {
     await tick(30 * SECOND);
     expect(reloadMock).not.toHaveBeenCalled();
     // It keeps ticking, for a summary with a date.
-    expect(countdownOwner()).toBeDefined();
+    expect(tickingCountdowns()).toBe(1);
   });
 
-  it('does not reload again for a summary whose moment is still past, until focus changes', async () => {
-    const stillPast = openUntil(NOW - HOUR);
-    reloadMock.mockResolvedValue(stillPast);
+  it('asks again, later each time, while the summary still shows the old state, then waits for focus', async () => {
+    const stillOpen = openUntil(NOW - HOUR);
+    reloadMock.mockResolvedValue(stillOpen);
     const { goTo } = renderShopHome({ account: openUntil(NOW + SECOND) });
-    await tick(SECOND);
+    // Draws at the middle of each range: 5 s after the moment, then 3.5 s, 10 s, 30 s.
+    draw.mockReturnValue(0.5);
+    await tick(SECOND + 5000);
     expect(reloadMock).toHaveBeenCalledTimes(1);
-    await tick(20 * SECOND);
-    expect(reloadMock).toHaveBeenCalledTimes(1);
+    for (const [wait, calls] of [
+      [3500, 2],
+      [10000, 3],
+      [30000, 4],
+    ]) {
+      await tick(wait - 1);
+      expect(reloadMock).toHaveBeenCalledTimes(calls - 1);
+      await tick(1);
+      expect(reloadMock).toHaveBeenCalledTimes(calls);
+    }
+    await tick(120 * SECOND);
+    expect(reloadMock).toHaveBeenCalledTimes(4);
 
+    draw.mockReturnValue(0);
     await goTo('Cart');
     await tick(SECOND);
-    expect(reloadMock).toHaveBeenCalledTimes(2);
-    await goTo('Shop');
+    expect(reloadMock).toHaveBeenCalledTimes(5);
+  });
+
+  it('stops asking once the summary shows the new state', async () => {
+    reloadMock.mockResolvedValueOnce(openUntil(NOW - HOUR));
+    reloadMock.mockResolvedValue(closedUntil(NOW + 24 * HOUR));
+    renderShopHome({ account: openUntil(NOW + SECOND) });
     await tick(SECOND);
-    expect(reloadMock).toHaveBeenCalledTimes(3);
+    await tick(5 * SECOND);
+    expect(reloadMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('shop.card.closed')).toBeTruthy();
+    await tick(120 * SECOND);
+    expect(reloadMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("spreads the reload over the build's spread after the moment", async () => {
+    reloadMock.mockResolvedValue(closedUntil(NOW + 24 * HOUR));
+    draw.mockReturnValue(0.75);
+    renderShopHome({ account: openUntil(NOW + SECOND) });
+    // The moment, then three quarters of 10 s.
+    await tick(SECOND + 7499);
+    expect(reloadMock).not.toHaveBeenCalled();
+    await tick(1);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['runs 3 s ahead of', 3],
+    ['runs 3 s behind', -3],
+  ])("judges the moment by the service's clock when the phone's %s it", async (_, ahead) => {
+    reloadMock.mockResolvedValue(closedUntil(NOW + 24 * HOUR));
+    // The service's Date header, read on a phone whose clock is off.
+    scheduler.noteAnswer({
+      status: 200,
+      date: new Date(NOW).toUTCString(),
+      receivedAt: NOW + ahead * SECOND,
+    });
+    renderShopHome({ account: openUntil(NOW + 10 * SECOND) });
+    // The phone's clock reaches the moment `ahead` s after the service's.
+    await tick((10 + ahead - 1) * SECOND);
+    expect(reloadMock).not.toHaveBeenCalled();
+    await tick(2 * SECOND);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the reload while the account service has asked for a pause', async () => {
+    reloadMock.mockResolvedValue(closedUntil(NOW + 24 * HOUR));
+    renderShopHome({ account: openUntil(NOW + SECOND) });
+    scheduler.noteAnswer({ status: 429, retryAfter: '60' });
+    await tick(60 * SECOND - 1);
+    expect(reloadMock).not.toHaveBeenCalled();
+    await tick(1);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes again after the pause when the service pushes the reload back', async () => {
+    reloadMock.mockImplementationOnce(async () => {
+      scheduler.noteAnswer({ status: 429, retryAfter: '30' });
+      return undefined;
+    });
+    reloadMock.mockResolvedValue(closedUntil(NOW + 24 * HOUR));
+    renderShopHome({ account: openUntil(NOW + SECOND) });
+    await tick(SECOND);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+    expect(shownPage()).toBe(`${BASE}/shop`);
+    await tick(30 * SECOND - 1);
+    expect(reloadMock).toHaveBeenCalledTimes(1);
+    await tick(1);
+    expect(reloadMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('shop.card.closed')).toBeTruthy();
   });
 
   it('stays stopped when the reload gives no summary', async () => {
@@ -223,9 +327,9 @@ describe('ShopHome countdown', () => {
     reloadMock.mockResolvedValue(undefined);
     const { store } = renderShopHome({ account: openUntil(NOW + SECOND) });
     await tick(SECOND);
-    expect(countdownOwner()).toBeUndefined();
+    expect(tickingCountdowns()).toBe(0);
     await store(openUntil(NOW + 3 * SECOND));
-    expect(countdownOwner()).toBeDefined();
+    expect(tickingCountdowns()).toBe(1);
     await tick(2 * SECOND);
     expect(reloadMock).toHaveBeenCalledTimes(2);
   });
@@ -256,7 +360,7 @@ describe('ShopHome countdown', () => {
     await tick(SECOND);
     expect(reloadMock).toHaveBeenCalledTimes(1);
     unmount();
-    expect(countdownOwner()).toBeUndefined();
+    expect(tickingCountdowns()).toBe(0);
     await act(async () => answer(closedUntil(NOW + HOUR)));
     expect(setUser).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();

@@ -20,7 +20,11 @@ import { chooseContent, shopFill } from './shopContent';
 import { Skipped } from './Skipped';
 import { useMarketCountdown } from './useMarketCountdown';
 
-type Props = ShopScreenProps<typeof Route.ShopHome> & { webviewRef?: WebviewSlot };
+type Props = ShopScreenProps<typeof Route.ShopHome> & {
+  webviewRef?: WebviewSlot;
+  /** The storefront page finished loading. */
+  onPageLoaded?: () => void;
+};
 
 const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
 const BOTTOM_EDGE: Edge[] = ['bottom'];
@@ -30,7 +34,7 @@ const BOTTOM_EDGE: Edge[] = ['bottom'];
  * the card of the plan's state or of the closed window, chosen again on every
  * new account summary.
  */
-export function ShopHome({ route, navigation, webviewRef }: Props) {
+export function ShopHome({ route, navigation, webviewRef, onPageLoaded }: Props) {
   const { user } = useUser();
   const { colors } = useAppTheme();
   const { loading, setLoading, cardState, showing } = useShopHomeState();
@@ -57,6 +61,7 @@ export function ShopHome({ route, navigation, webviewRef }: Props) {
           <StorefrontView
             source={shopAddress(user.urls.loggedin, route.params)}
             webviewRef={webviewRef}
+            onPageLoaded={onPageLoaded}
           />
         ) : null}
         {content === 'closed' ? <ShopClosed setLoading={setLoading} /> : null}

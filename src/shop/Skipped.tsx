@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { unskipCharge } from '@/services/accountClient';
-import { useUser } from '@/session/sessionStore';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { useAppTheme } from '@/theme/theme';
 
 import { CardFrame } from './CardFrame';
@@ -10,7 +10,8 @@ import { changePlan, withId, type SetLoading } from './planCards';
 
 /** The skipped next box, with "Unskip". */
 export function Skipped({ setLoading }: { setLoading: SetLoading }) {
-  const { user, setUser } = useUser();
+  const { user } = useUser();
+  const session = useSessionActions();
   const { colors, images, text } = useAppTheme();
   const { error, setError, isAlive } = useCardState('skipped');
   const { chargeID } = user.account;
@@ -18,7 +19,7 @@ export function Skipped({ setLoading }: { setLoading: SetLoading }) {
   const unskip = () => {
     void changePlan(
       withId(chargeID, (id) => unskipCharge(user.tokens.idToken, user.urls.api, id)),
-      { user, setUser, setLoading, setError, isAlive },
+      { session, setLoading, setError, isAlive },
     );
   };
 

@@ -17,6 +17,7 @@ import {
 import type { AccountSummary, ServiceAnswer, ValidDay } from '@/services/accountTypes';
 import { buildTheme, getTheme, type AppTheme } from '@/theme/theme';
 
+import type * as SchedulerMock from '@test/mocks/scheduler';
 import { renderShopHome } from '@test/shopHarness';
 import { testExtra } from '@test/testSettings';
 
@@ -25,6 +26,9 @@ import { REQUEST_ISSUE } from './cardAction';
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/services/accountClient', () => jest.requireActual('@test/mocks/accountClient'));
 jest.mock('@/storefront/appReview', () => ({ checkAppReview: jest.fn(async () => {}) }));
+jest.mock('@/platform/scheduler', () => jest.requireActual('@test/mocks/scheduler'));
+
+const { freshScheduler } = jest.requireMock<typeof SchedulerMock>('@/platform/scheduler');
 
 const reloadMock = jest.mocked(reloadAccount);
 const subscriptionMock = jest.mocked(getSubscription);
@@ -100,6 +104,7 @@ async function press(title: string) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  freshScheduler();
   for (const mock of [
     reloadMock,
     subscriptionMock,
@@ -120,6 +125,21 @@ afterEach(() => {
 });
 
 describe('ShopClosed', () => {
+  it('asks for its offer only once a pause the service asked for is over', async () => {
+    const scheduler = freshScheduler({ random: () => 0 });
+    scheduler.noteAnswer({ status: 503, retryAfter: '20' });
+    validDaysMock.mockResolvedValue([day('Tuesday')]);
+    await show(CLOSED);
+    expect(screen.getByText('Shop Window Closed')).toBeTruthy();
+    expect(subscriptionMock).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+    });
+    await settle();
+    expect(subscriptionMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Change Day & Shop Now' })).toBeTruthy();
+  });
+
   it.each<[string, Partial<AccountSummary>, string[]]>([
     [
       'with an opening date, autoship',

@@ -4,7 +4,6 @@
  */
 import {
   countdownDate,
-  countdownOwner,
   remainingTime,
   startCountdownTimer,
   stopCountdownTimer,
@@ -55,9 +54,10 @@ describe('remainingTime', () => {
     ['just now', '2024-01-15 16:00:00', '2024-01-15T20:00:00Z', 0],
     ['a minute ago', '2024-01-15 15:59:00', '2024-01-15T20:00:00Z', -60000],
     ['tomorrow at 17:00, in summer', '2024-07-16 17:00:00', '2024-07-15T20:00:00Z', 25 * HOUR],
-    // The zone distance of now (winter, three hours) applies to a summer date:
-    // the countdown counts an hour less until the clock change has passed.
-    ['across the spring clock change', '2024-03-10 12:00:00', '2024-03-10T08:00:00Z', 7 * HOUR],
+    // 12:00 on the service clock is 16:00 UTC; now is 08:00 UTC, before the
+    // spring clock change at 09:00 UTC. The zone distance is the moment's.
+    ['across the spring clock change', '2024-03-10 12:00:00', '2024-03-10T08:00:00Z', 8 * HOUR],
+    ['across the autumn clock change', '2024-11-03 12:00:00', '2024-11-03T07:00:00Z', 9 * HOUR],
   ])('%s', (_, text, now, expected) => {
     expect(remainingTime(text, at(now))).toBe(expected);
   });
@@ -82,9 +82,8 @@ describe('the countdown timer', () => {
     expect(ticks).toEqual(['second', 'second']);
     // Only the owner stops it.
     stopCountdownTimer(first);
-    expect(countdownOwner()).toBe(second);
+    expect(jest.getTimerCount()).toBe(1);
     stopCountdownTimer(second);
     expect(jest.getTimerCount()).toBe(0);
-    expect(countdownOwner()).toBeUndefined();
   });
 });

@@ -31,13 +31,30 @@ export function wallClockTime(text: unknown): number | undefined {
 }
 
 /**
- * Milliseconds until a service date-time text, seen from `now`. The zone
- * distance is taken at the current moment, not at the date's.
+ * Milliseconds until a service date-time text, seen from `now` (the service's
+ * clock). The zone distance is the one at the moment itself, so a clock change
+ * in between does not move it by an hour.
  */
 export function remainingTime(text: unknown, now: number): number | undefined {
   const moment = wallClockTime(text);
   if (moment === undefined) return undefined;
-  return moment - now - timezoneOffset(now);
+  return moment - timezoneOffset(moment) - now;
+}
+
+/**
+ * The waits before asking again when the summary after a moment still shows
+ * the state from before it (the service had not yet moved): each a range of
+ * ms, drawn at random. After the last, the next change of focus asks.
+ */
+export const RE_ASK_MS: readonly (readonly [number, number])[] = [
+  [2_000, 5_000],
+  [5_000, 15_000],
+  [15_000, 45_000],
+];
+
+/** Whether a summary loaded after the moment shows the window as it stood before it. */
+export function stillBefore(before: MarketFacts, after: MarketFacts): boolean {
+  return before.marketOpen === after.marketOpen;
 }
 
 // At most one countdown timer runs in the whole app; a start replaces it.
@@ -54,9 +71,4 @@ export function stopCountdownTimer(owner: object): void {
   if (running?.owner !== owner) return;
   clearInterval(running.timer);
   running = null;
-}
-
-/** Whether a countdown timer runs, and whose. */
-export function countdownOwner(): object | undefined {
-  return running?.owner;
 }

@@ -1,7 +1,6 @@
 import { reloadAccount } from '@/services/accountClient';
 import type { AccountSummary, ServiceAnswer } from '@/services/accountTypes';
-import type { SessionRecord } from '@/session/session';
-import type { SetUser } from '@/session/sessionStore';
+import { customerOf, type SessionActions } from '@/session/session';
 import { isSet } from '@/storefront/pageMessages';
 
 import { runCardAction } from './cardAction';
@@ -9,22 +8,29 @@ import { runCardAction } from './cardAction';
 export type SetLoading = (loading: boolean) => void;
 
 type Wiring = {
-  user: SessionRecord;
-  setUser: SetUser;
+  session: SessionActions;
   setLoading: SetLoading;
   setError: (error: boolean) => void;
   isAlive: () => boolean;
 };
 
-/** A card's change request, then the reloaded summary into the session. */
+/**
+ * A card's change request, then the reloaded summary into the session: for
+ * the customer who pressed, with that customer's current tokens, and only
+ * while that customer still holds the session.
+ */
 export function changePlan(
   send: () => Promise<ServiceAnswer | undefined>,
-  { user, setUser, setLoading, setError, isAlive }: Wiring,
+  { session, setLoading, setError, isAlive }: Wiring,
 ): Promise<void> {
+  const customer = customerOf(session.getUser());
   return runCardAction({
     send,
-    reload: () => reloadAccount(user),
-    store: (account: AccountSummary) => setUser({ type: 'loadAccount', account }),
+    reload: async () => {
+      const now = session.getUser();
+      return customerOf(now) === customer ? reloadAccount(now) : undefined;
+    },
+    store: (account: AccountSummary) => session.applySummary(customer, account),
     setLoading,
     setError,
     isAlive,

@@ -9,7 +9,8 @@ import { getSettings } from '@/platform/settings';
 import { DevRoute, Route } from '@/routes/routeNames';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/sessionStore';
+import { signInCustomer } from '@/session/customerSession';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { Button } from '@/components/Button';
 import { ArrowLeftIcon, ArrowRightIcon, CheckIcon } from '@/components/icons';
 import { Loader } from '@/components/Loader';
@@ -42,6 +43,7 @@ const FIELDS: { name: EndpointName; label: string }[] = [
 /** The developer menu: endpoint presets and fields, and one-press test-account sign-in. */
 export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMenu>) {
   const { user, setUser } = useUser();
+  const session = useSessionActions();
   const { colors, containers, text, urls } = useAppTheme();
   const mounted = useMounted();
 
@@ -102,7 +104,7 @@ export function DevMenu({ navigation }: LoggedOutScreenProps<typeof Route.DevMen
     setBusy(true);
     try {
       const result = await signIn(username, password);
-      if (result?.tokens?.idToken) setUser({ type: 'login', tokens: result.tokens });
+      if (result?.tokens?.idToken) signInCustomer(session, result.tokens);
     } catch {
       // A test account that fails just leaves the menu as it was.
     }

@@ -8,7 +8,8 @@ import { logError } from '@/platform/monitoring';
 import { Route } from '@/routes/routeNames';
 import { getSettings } from '@/platform/settings';
 import { useAppTheme } from '@/theme/theme';
-import { useUser } from '@/session/sessionStore';
+import { signInCustomer } from '@/session/customerSession';
+import { useSessionActions, useUser } from '@/session/sessionStore';
 import { Button } from '@/components/Button';
 import { Error as ErrorNote } from '@/components/Error';
 import type { LoggedOutScreenProps } from '@/routes/navigationTypes';
@@ -39,7 +40,8 @@ class NoAnswerError extends Error {
 /** What the sign-in form shows: the fields' texts and whether each is accepted. */
 /** The native sign-in screen, with the new-password view for a temporary password. */
 export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) {
-  const { user, setUser } = useUser();
+  const { user } = useUser();
+  const session = useSessionActions();
   const { colors, copy } = useAppTheme();
 
   const [fields, setFields] = useState(EMPTY_LOGIN_FIELDS);
@@ -72,7 +74,7 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
         await completeNewPassword(challengeUser, newPassword);
         const result = await signIn(email, newPassword);
         if (result?.tokens?.idToken) {
-          setUser({ type: 'login', tokens: result.tokens });
+          signInCustomer(session, result.tokens);
           change({ email: '', password: '', newPassword: '' });
           setNewPasswordView(false);
           setMessage('');
@@ -92,7 +94,7 @@ export function Login({ navigation }: LoggedOutScreenProps<typeof Route.Login>) 
             setChallengeUser(result.authUser);
             setNewPasswordView(true);
           } else if (result?.tokens?.idToken) {
-            setUser({ type: 'login', tokens: result.tokens });
+            signInCustomer(session, result.tokens);
             change({ email: '', password: '' });
             setMessage('');
           }

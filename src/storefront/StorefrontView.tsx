@@ -29,6 +29,8 @@ export type StorefrontViewProps = {
   webviewRef?: WebviewSlot;
   /** Whether a pull down from the page's top reloads it (default: yes). */
   pullToRefresh?: boolean;
+  /** A load of the top frame ended with a page. */
+  onPageLoaded?: () => void;
 };
 
 // The library hands any address outside its origin list to the system
@@ -56,6 +58,7 @@ export const StorefrontView = memo(function StorefrontView({
   source,
   webviewRef,
   pullToRefresh = true,
+  onPageLoaded,
 }: StorefrontViewProps) {
   const { onPageMessage, allowedHosts, tokens } = useStorefrontBridge();
   const browser = useRef<WebView>(null);
@@ -228,6 +231,8 @@ export const StorefrontView = memo(function StorefrontView({
             setProgress(null);
             pull.loadEnded();
             if (pull.script) browser.current?.injectJavaScript(pull.script);
+            // An error's end is no page.
+            if (!('description' in event.nativeEvent)) onPageLoaded?.();
           }}
           onError={(event) => {
             // Our card instead of the library's error view.

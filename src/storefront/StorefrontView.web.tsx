@@ -24,6 +24,8 @@ export type StorefrontViewProps = {
   webviewRef?: WebviewSlot;
   /** No gesture in the preview: kept for the same props as the phones' view. */
   pullToRefresh?: boolean;
+  /** A load of the frame ended with a page. */
+  onPageLoaded?: () => void;
 };
 
 /** Runs `script` in a same-origin frame document; does nothing for other frames. */
@@ -47,6 +49,7 @@ function runInFrame(frame: HTMLIFrameElement | null, script: (address: string) =
 export const StorefrontView = memo(function StorefrontView({
   source,
   webviewRef,
+  onPageLoaded,
 }: StorefrontViewProps) {
   const { onPageMessage, allowedHosts, tokens } = useStorefrontBridge();
   const frame = useRef<HTMLIFrameElement>(null);
@@ -131,6 +134,7 @@ export const StorefrontView = memo(function StorefrontView({
             setLoading(false);
             // Also at load end, as on Android: the script is idempotent.
             runInFrame(frame.current, scriptFor);
+            onPageLoaded?.();
           }}
         />
       ) : null}

@@ -2,6 +2,7 @@ import { authorizeByToken } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
 import type { AccountSummary } from '@/services/accountTypes';
 import { reloadAccount } from '@/services/accountClient';
+import { customerOf } from '@/session/session';
 
 import { makeSession } from '@test/testUtils';
 
@@ -21,10 +22,16 @@ const PAGE = 'https://shop.example/account';
 const user = makeSession({ isLoggedIn: true, tokens: { idToken: 'old' } });
 
 function deps(): BridgeDeps & { setUser: jest.Mock; navigate: jest.Mock } {
+  const setUser = jest.fn();
   return {
     allowedHosts: ['shop.example'],
     getUser: () => user,
-    setUser: jest.fn(),
+    setUser,
+    applySummary: (customer, account) => {
+      if (customer !== customerOf(user)) return false;
+      setUser({ type: 'loadAccount', account });
+      return true;
+    },
     navigate: jest.fn(),
   };
 }

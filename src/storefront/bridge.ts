@@ -1,43 +1,27 @@
-import { authorizeByToken } from '@/platform/identity';
 import { logError } from '@/platform/monitoring';
-import type { SessionRecord } from '@/session/session';
-import type { SetUser } from '@/session/sessionStore';
-import { reloadAccount } from '@/services/accountClient';
+import { handOverCustomer, loadSummary } from '@/session/customerSession';
+import type { SessionActions } from '@/session/session';
 
 import { checkAppReview } from './appReview';
 import { decideMessage, type PageAction } from './pageMessages';
 
 // Runs what a page message asks for. Shared by the native view and the preview.
 
-export type BridgeDeps = {
+export type BridgeDeps = SessionActions & {
   allowedHosts: readonly string[];
-  /** The session record as it is now (rows that wait read it when they start). */
-  getUser: () => SessionRecord;
-  setUser: SetUser;
   /** Navigates when a navigator of the tree on screen holds `name`; else does nothing. */
   navigate: (name: string, params?: object) => void;
 };
 
-function hasTokens(tokens: unknown): boolean {
-  if (typeof tokens !== 'object' || tokens === null) return false;
-  return Object.values(tokens).some((value) => typeof value === 'string' && value !== '');
-}
-
 async function run(action: PageAction, deps: BridgeDeps): Promise<void> {
   switch (action.type) {
-    case 'login': {
-      try {
-        const tokens = await authorizeByToken(action.message);
-        if (hasTokens(tokens)) deps.setUser({ type: 'login', tokens });
-      } catch (error) {
-        logError('StorefrontView.authorizeByToken', error);
-      }
+    case 'login':
+      await handOverCustomer(deps, action.message);
       return;
-    }
     case 'reload': {
+      // Stored only while the page's customer still holds the session.
       try {
-        const account = await reloadAccount(deps.getUser());
-        if (account) deps.setUser({ type: 'loadAccount', account });
+        await loadSummary(deps);
       } catch (error) {
         logError('StorefrontView.reloadAccount', error);
       }

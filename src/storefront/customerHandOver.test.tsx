@@ -17,7 +17,7 @@ import { logError, setDatadogUserId } from '@/platform/monitoring';
 import { getSettings } from '@/platform/settings';
 import type { AccountSummary } from '@/services/accountTypes';
 import { getReferrals, getSubscription } from '@/services/accountClient';
-import type { SessionAction, SessionRecord } from '@/session/session';
+import type { SessionActions, SessionRecord } from '@/session/session';
 import { UserProvider } from '@/session/UserContext';
 import { useSessionActions, useUser } from '@/session/sessionStore';
 import { getTheme } from '@/theme/theme';
@@ -142,11 +142,7 @@ afterAll(async () => {
   rmSync(stateDir, { recursive: true, force: true });
 });
 
-let current: {
-  user: SessionRecord;
-  getUser: () => SessionRecord;
-  setUser: (a: SessionAction) => void;
-};
+let current: SessionActions & { user: SessionRecord };
 /** Every account summary the screens were drawn with, in order. */
 let shown: AccountSummary[] = [];
 function Probe() {
@@ -225,6 +221,7 @@ async function handOver(tokens: TokenSet): Promise<AccountSummary | undefined> {
     handleMessage(JSON.stringify(tokens), page(), {
       allowedHosts: getSettings().firstPartyDomains,
       getUser: current.getUser,
+      applySummary: current.applySummary,
       setUser: (action) => {
         current.setUser(action);
         if (action.type === 'login') atLogin = current.getUser().account;
@@ -301,6 +298,7 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     const reload = handleMessage('{"reload":true}', page(), {
       allowedHosts: getSettings().firstPartyDomains,
       getUser: current.getUser,
+      applySummary: current.applySummary,
       setUser: current.setUser,
       navigate: jest.fn(),
     });
@@ -330,12 +328,11 @@ describe("a hand-over of another customer's tokens while signed in", () => {
     await expect(adasRequest).resolves.toBeUndefined();
     // Her renewal ended with her session: nothing to report.
     expect(logError).not.toHaveBeenCalled();
-    // Her refresh token is revoked by now: the library retries the refused
-    // renewal (six tries in all) and then gives up, clearing what it thinks is hers.
-    await waitFor(() => expect(renewalsRefused.get(ada.refreshToken!)).toBe(6), {
-      timeout: 15000,
-    });
-    await settled();
+    // Her refresh token is revoked by now: the refused renewal is tried once,
+    // never again.
+    await waitFor(() => expect(renewalsRefused.get(ada.refreshToken!)).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(renewalsRefused.get(ada.refreshToken!)).toBe(1);
 
     expect(current.user.account.firstName).toBe('Bea');
     expect(shown.slice(shownBefore).map((a) => a.firstName)).toEqual([undefined, 'Bea']);

@@ -30,16 +30,15 @@ const selectTokens = (user: SessionRecord) => user.tokens;
 export function useStorefrontBridge() {
   // Only the tokens draw the view again; messages read the record when they arrive.
   const tokens = useSessionSelector(selectTokens);
-  const { getUser, setUser } = useSessionActions();
+  const session = useSessionActions();
   const navigation = useNavigation() as unknown as AnyNavigation;
   const allowedHosts = getSettings().firstPartyDomains;
 
   const onPageMessage = useCallback(
     (messageText: unknown, pageUrl: unknown) =>
       handleMessage(messageText, pageUrl, {
+        ...session,
         allowedHosts,
-        getUser,
-        setUser,
         navigate: (name, params) => {
           // A route that no navigator on screen holds changes nothing.
           if (treeHolds(navigation, name)) {
@@ -47,7 +46,7 @@ export function useStorefrontBridge() {
           }
         },
       }),
-    [allowedHosts, navigation, getUser, setUser],
+    [allowedHosts, navigation, session],
   );
 
   return useMemo(

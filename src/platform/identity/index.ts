@@ -8,6 +8,7 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
+import { scheduler } from '@/platform/scheduler';
 import { getSettings } from '@/platform/settings';
 import { customerKey, readHandOver } from '@/platform/tokenClaims';
 
@@ -44,9 +45,12 @@ export type SignInResult = {
 /** How long one identity call may wait for the service, per attempt. */
 export const IDENTITY_TIME_LIMIT_MS = 15_000;
 
-/** What a call past its time limit fails with: the identity library's own network failure. */
+/**
+ * What a call past its time limit fails with: the identity library's own
+ * network failure, marked so that a service that hangs is not asked again.
+ */
 function timeLimitError(): Error {
-  return Object.assign(new Error('Network error'), { code: 'NetworkError' });
+  return Object.assign(new Error('Network error'), { code: 'NetworkError', timedOut: true });
 }
 
 let pool: CognitoUserPool | undefined;
@@ -120,7 +124,15 @@ export async function configureAuth(dev: boolean): Promise<void> {
     endpoint: endpointFor(cognito.region, cognito.endpoint),
     Storage: tokenStorage,
   });
+  // One retry policy for the identity service: ours (single-flight, spread at
+  // random, held by pushback, never after a refusal). The library's own retries
+  // follow a fixed schedule, so every phone of a fleet would retry in step.
+  const client = (pool as unknown as { client?: LibraryClient }).client;
+  if (client?.request) client.requestWithRetry = client.request.bind(client);
 }
+
+type LibraryRequest = (operation: string, params: unknown, callback: unknown) => void;
+type LibraryClient = { request: LibraryRequest; requestWithRetry: LibraryRequest };
 
 function currentPool(): CognitoUserPool {
   if (!pool) throw new Error('The identity client is not configured');
@@ -277,14 +289,69 @@ export function resetPassword(email: string, code: string, newPassword: string):
   });
 }
 
+/** How many times a renewal that failed for a passing reason is tried again. */
+const RENEWAL_RETRIES = 2;
+
+type IdentityFailure = { code?: unknown; name?: unknown; statusCode?: unknown; timedOut?: unknown };
+
+function failureOf(error: unknown): IdentityFailure {
+  return typeof error === 'object' && error !== null ? (error as IdentityFailure) : {};
+}
+
+const THROTTLED = new Set([
+  'TooManyRequestsException',
+  'LimitExceededException',
+  'ThrottlingException',
+]);
+
+/** The service asked to slow down. */
+function isThrottled(error: unknown): boolean {
+  const { code, name, statusCode } = failureOf(error);
+  return THROTTLED.has(String(code ?? name)) || statusCode === 429 || statusCode === 503;
+}
+
 /**
- * Renews the signed-in customer's tokens with the pool, every time. Fails with
- * the text "The user is not authenticated" when nobody is signed in, with
- * `SESSION_UNREADABLE` while the keychain cannot be read, and at
- * once when the session ends (a sign-out, or a hand-over of another customer)
- * while the renewal is under way.
+ * A failure that a later attempt may not meet: no network, a throttled or
+ * failing service (not one that hangs: that costs a whole time limit). A
+ * refusal (of the refresh token, or nobody signed in) and an unreadable
+ * keychain are final, and never tried again.
  */
-export async function refreshTokens(): Promise<TokenSet> {
+function isPassing(error: unknown): boolean {
+  const { code, name, statusCode, timedOut } = failureOf(error);
+  if (timedOut === true) return false;
+  const kind = String(code ?? name);
+  if (isThrottled(error) || kind === 'NetworkError' || kind === 'InternalErrorException') {
+    return true;
+  }
+  return typeof statusCode === 'number' && statusCode >= 500;
+}
+
+/**
+ * Renews the signed-in customer's tokens with the pool. One renewal at a time
+ * in the whole app: callers meanwhile share it. Fails with the text "The user
+ * is not authenticated" when nobody is signed in, with `SESSION_UNREADABLE`
+ * while the keychain cannot be read, and at once when the session ends (a
+ * sign-out, or a hand-over of another customer) while the renewal is under
+ * way. A passing failure is tried again at most twice, after a random delay
+ * and any pause the services asked for.
+ */
+export function refreshTokens(): Promise<TokenSet> {
+  const at = generation;
+  return scheduler.share(`renewal:${at}`, async () => {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await renewOnce();
+      } catch (error) {
+        if (isThrottled(error)) scheduler.holdFor(undefined);
+        if (attempt >= RENEWAL_RETRIES || !isPassing(error)) throw error;
+        await scheduler.pause(scheduler.between(500, 2000 * (attempt + 1)));
+        if (at !== generation) throw NOT_AUTHENTICATED;
+      }
+    }
+  });
+}
+
+async function renewOnce(): Promise<TokenSet> {
   try {
     await loadTokenStorage();
   } catch {
@@ -305,13 +372,26 @@ export async function refreshTokens(): Promise<TokenSet> {
   }
 }
 
+/** The id token the identity client holds for `user` on this device, if any. */
+function storedIdToken(user: CognitoUser): string | null {
+  const prefix = `CognitoIdentityServiceProvider.${currentPool().getClientId()}`;
+  return tokenStorage.getItem(`${prefix}.${user.getUsername()}.idToken`);
+}
+
 async function renew(user: CognitoUser, attempt: Attempt): Promise<TokenSet> {
   const started = generation;
+  const stored = storedIdToken(user);
   const session = await limited<CognitoUserSession>(attempt, (resolve, reject) =>
     user.getSession((error: Error | null, current: CognitoUserSession | null) =>
       error || !current ? reject(error ?? NOT_AUTHENTICATED) : resolve(current),
     ),
   );
+  // An expired stored token was renewed by `getSession` itself: that renewal
+  // is the one, not the first of two.
+  if (session.getIdToken().getJwtToken() !== stored) {
+    if (started !== generation) throw NOT_AUTHENTICATED;
+    return tokensOf(session);
+  }
   const refreshed = await limited<CognitoUserSession>(attempt, (resolve, reject) =>
     user.refreshSession(session.getRefreshToken(), (error, next: CognitoUserSession) =>
       error ? reject(error) : resolve(next),

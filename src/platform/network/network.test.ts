@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { DeviceEventEmitter } from 'react-native';
 
+import type * as Cost from './cost';
 import type * as Network from './watch';
 
 // The library's own JavaScript over its own stand-in for the native module
@@ -12,7 +13,7 @@ type NativeState = {
   type: string;
   isConnected: boolean | null;
   isInternetReachable?: boolean | null;
-  details: null;
+  details: null | { isConnectionExpensive?: boolean };
 };
 
 const wifi: NativeState = {
@@ -24,12 +25,14 @@ const wifi: NativeState = {
 
 let watchNetwork: typeof Network.watchNetwork;
 let isOnlineState: typeof Network.isOnlineState;
+let watchConnectionCost: typeof Cost.watchConnectionCost;
 
 beforeEach(() => {
   jest.isolateModules(() => {
     const native = require('@react-native-community/netinfo/lib/commonjs/internal/nativeModule');
     native.default.getCurrentState.mockResolvedValue(wifi);
     ({ watchNetwork, isOnlineState } = require('./watch'));
+    ({ watchConnectionCost } = require('./cost'));
   });
 });
 
@@ -71,6 +74,24 @@ describe('watchNetwork', () => {
     await settle();
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+});
+
+describe('watchConnectionCost', () => {
+  it('reports an expensive connection only when the platform says so, and every change', async () => {
+    const seen: boolean[] = [];
+    const stop = watchConnectionCost((expensive) => seen.push(expensive));
+    await settle();
+    expect(seen).toEqual([false]);
+    report({ type: 'cellular', details: { isConnectionExpensive: true } });
+    report({ type: 'cellular', details: { isConnectionExpensive: true } });
+    report({ type: 'wifi', details: { isConnectionExpensive: false } });
+    report({ type: 'cellular', details: { isConnectionExpensive: true } });
+    report({ type: 'none', isConnected: false, details: null });
+    expect(seen).toEqual([false, true, false, true, false]);
+    stop();
+    report({ type: 'cellular', details: { isConnectionExpensive: true } });
+    expect(seen).toHaveLength(5);
   });
 });
 

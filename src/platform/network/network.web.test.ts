@@ -1,4 +1,5 @@
 /** @jest-environment jsdom */
+import { watchConnectionCost } from './cost.web';
 import { watchNetwork } from './watch.web';
 
 let onLine = true;
@@ -34,5 +35,35 @@ describe('watchNetwork in the browser', () => {
     const seen: boolean[] = [];
     watchNetwork((online) => seen.push(online));
     expect(seen).toEqual([false]);
+  });
+});
+
+describe('watchConnectionCost in the browser', () => {
+  afterEach(() => {
+    delete (window.navigator as { connection?: unknown }).connection;
+  });
+
+  it('reports the data saver at once and at every change; a browser without the API, never', () => {
+    const connection = Object.assign(new EventTarget(), { saveData: false });
+    Object.defineProperty(window.navigator, 'connection', {
+      value: connection,
+      configurable: true,
+    });
+    const seen: boolean[] = [];
+    const stop = watchConnectionCost((expensive) => seen.push(expensive));
+    connection.saveData = true;
+    connection.dispatchEvent(new Event('change'));
+    connection.dispatchEvent(new Event('change'));
+    connection.saveData = false;
+    connection.dispatchEvent(new Event('change'));
+    stop();
+    connection.saveData = true;
+    connection.dispatchEvent(new Event('change'));
+    expect(seen).toEqual([false, true, false]);
+
+    delete (window.navigator as { connection?: unknown }).connection;
+    const none: boolean[] = [];
+    watchConnectionCost((expensive) => none.push(expensive));
+    expect(none).toEqual([false]);
   });
 });

@@ -1,15 +1,22 @@
 import Braze from '@braze/react-native-sdk';
 import { Networking } from 'react-native';
 
-import { signOut } from '@/platform/identity';
+import { authorizeByToken, signOut } from '@/platform/identity';
 import { clearDatadogUser, logError } from '@/platform/monitoring';
 import { signOutCount } from '@/services/request';
-import { userReducer, type SessionAction, type SessionRecord } from '@/session/session';
 import { getTheme } from '@/theme/theme';
 
+import { idTokenOf } from '@test/fakeJwt';
 import { makeSession } from '@test/testUtils';
 
-import { logout } from './logout';
+import {
+  sessionActions,
+  userReducer,
+  type SessionAction,
+  type SessionActions,
+  type SessionRecord,
+} from './session';
+import { handOverCustomer, signInCustomer, signOutCustomer as logout } from './customerSession';
 
 jest.mock('@/platform/identity', () => jest.requireActual('@test/mocks/identity'));
 jest.mock('@/platform/monitoring', () => jest.requireActual('@test/mocks/monitoring'));
@@ -47,13 +54,14 @@ function store(start: SessionRecord) {
     steps.push(`setUser ${action.type}`);
     current = userReducer(current, action, getTheme().urls.prod);
   });
-  return { setUser, actions, get: () => current };
+  const owner = sessionActions(() => current, setUser);
+  return { setUser, actions, owner, get: () => current };
 }
 
 describe('logout', () => {
   it('signs out of identity, monitoring and engagement, then the session, in that order', async () => {
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(steps).toEqual([
       'signOut',
       'clearDatadogUser',
@@ -71,7 +79,7 @@ describe('logout', () => {
       throw refusal;
     });
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(session.get().isLoggedIn).toBe(false);
     await Promise.resolve();
     expect(logError).toHaveBeenCalledWith('Account.logout', refusal);
@@ -80,7 +88,7 @@ describe('logout', () => {
   it('leaves nothing of the customer in the session for whoever signs in next', async () => {
     const session = store(signedIn());
     const before = signOutCount();
-    await logout(session.setUser);
+    await logout(session.owner);
     expect(session.get()).toMatchObject({
       isLoggedIn: false,
       tokens: {},
@@ -113,7 +121,7 @@ describe('logout', () => {
     const session = store(signedIn());
     const before = signOutCount();
 
-    await expect(logout(session.setUser)).resolves.toBe(false);
+    await expect(logout(session.owner)).resolves.toBe(false);
 
     expect(steps).toEqual(order.slice(0, order.indexOf(step)));
     expect(session.setUser).not.toHaveBeenCalled();
@@ -129,7 +137,7 @@ describe('logout', () => {
       throw refusal;
     });
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(session.get().isLoggedIn).toBe(false);
     expect(logError).toHaveBeenCalledWith('engagement.clearEngagementUser', refusal);
     expect(logError).not.toHaveBeenCalledWith('Account.logout', expect.anything());
@@ -139,7 +147,7 @@ describe('logout', () => {
     const refusal = new Error('clearUserInfo failed');
     jest.mocked(clearDatadogUser).mockRejectedValueOnce(refusal);
     const session = store(signedIn());
-    await expect(logout(session.setUser)).resolves.toBe(true);
+    await expect(logout(session.owner)).resolves.toBe(true);
     expect(session.get().isLoggedIn).toBe(false);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith('Account.logout', refusal);
@@ -147,7 +155,7 @@ describe('logout', () => {
 
   it('reports a plain text that signOut rejects with as it is', async () => {
     jest.mocked(signOut).mockRejectedValueOnce('Network error');
-    await logout(store(signedIn()).setUser);
+    await logout(store(signedIn()).owner);
     expect(logError).toHaveBeenCalledWith('Account.logout', 'Network error');
   });
 
@@ -157,14 +165,72 @@ describe('logout', () => {
       .mocked(signOut)
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     const session = store(signedIn());
-    const first = logout(session.setUser);
-    const second = logout(session.setUser);
+    const first = logout(session.owner);
+    const second = logout(session.owner);
     finish();
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(session.actions.filter((a) => a.type === 'logout')).toHaveLength(1);
 
-    await logout(session.setUser);
+    await logout(session.owner);
     expect(signOut).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the end of a customer, whichever way it comes', () => {
+  const ada = { accessToken: 'a-ada', idToken: idTokenOf('sub-ada'), refreshToken: 'r-ada' };
+  const adaFresh = { ...ada, idToken: idTokenOf('sub-ada', 2) };
+  const bea = { accessToken: 'a-bea', idToken: idTokenOf('sub-bea'), refreshToken: 'r-bea' };
+  const adaSession = () =>
+    makeSession({
+      isLoggedIn: true,
+      tokens: ada,
+      account: { marketOpen: false, customerID: 'C-ada', firstName: 'Ada' },
+    });
+
+  it.each<[string, (owner: SessionActions) => Promise<unknown>, string[], boolean]>([
+    [
+      "a page hands over another customer's tokens: all but the cookies the page just set",
+      (owner) => handOverCustomer(owner, bea),
+      ['clearDatadogUser', 'pause engagement', 'setUser login', 'setUser loadAccount'],
+      true,
+    ],
+    [
+      "a page hands over the same customer's fresh tokens: a renewal, nothing ends",
+      (owner) => handOverCustomer(owner, adaFresh),
+      ['setUser login'],
+      false,
+    ],
+    [
+      'another customer signs in on the device: everything, cookies too',
+      async (owner) => signInCustomer(owner, bea),
+      [
+        'clearDatadogUser',
+        'pause engagement',
+        'setUser login',
+        'setUser loadAccount',
+        'clear cookies',
+      ],
+      true,
+    ],
+  ])('%s', async (_, change, expected, ends) => {
+    jest.mocked(authorizeByToken).mockImplementation(async (tokens) => tokens as typeof ada);
+    const session = store(adaSession());
+    const before = signOutCount();
+    await change(session.owner);
+    await Promise.resolve();
+    expect(steps).toEqual(expected);
+    expect(signOutCount() > before).toBe(ends);
+    expect(session.get().account.firstName).toBe(ends ? undefined : 'Ada');
+  });
+
+  it('a hand-over the identity client refuses changes nothing, and is reported', async () => {
+    const refusal = new Error("The tokens are not of this app's user pool");
+    jest.mocked(authorizeByToken).mockRejectedValue(refusal);
+    const session = store(adaSession());
+    await expect(handOverCustomer(session.owner, bea)).resolves.toBe(false);
+    expect(steps).toEqual([]);
+    expect(session.get()).toStrictEqual(adaSession());
+    expect(logError).toHaveBeenCalledWith('StorefrontView.authorizeByToken', refusal);
   });
 });
