@@ -29,7 +29,7 @@ export async function loadSummary(
   return session.applySummary(customer, account) ? account : undefined;
 }
 
-/** The customer's monitoring and engagement users go. Throws when monitoring refuses at once. */
+/** The customer's monitoring and engagement users go. */
 function releaseServices(source: string): void {
   // Not waited for: a monitoring SDK that refuses or hangs must not keep the
   // customer signed in, but its refusal is still reported.
@@ -54,13 +54,23 @@ function forgetCustomer(session: SessionActions, keepCookies: boolean, source: s
   }
 }
 
-/** A sign-in on this device (sign-in screen, developer menu) with the customer's tokens. */
-export function signInCustomer(session: SessionActions, tokens: TokenSet): void {
+/** Signs `tokens` in; a customer signed in before them, if another, ends. */
+function startCustomer(
+  session: SessionActions,
+  tokens: TokenSet,
+  keepCookies: boolean,
+  source: string,
+): void {
   const user = session.getUser();
   const another = user.isLoggedIn && changesCustomer(user.tokens, tokens);
-  if (another) releaseServices('Session.signIn');
+  if (another) releaseServices(source);
   session.setUser({ type: 'login', tokens });
-  if (another) forgetCustomer(session, false, 'Session.signIn');
+  if (another) forgetCustomer(session, keepCookies, source);
+}
+
+/** A sign-in on this device (sign-in screen, developer menu) with the customer's tokens. */
+export function signInCustomer(session: SessionActions, tokens: TokenSet): void {
+  startCustomer(session, tokens, false, 'Session.signIn');
 }
 
 let signingOut: Promise<boolean> | undefined;
@@ -109,10 +119,6 @@ export async function handOverCustomer(session: SessionActions, message: object)
     return false;
   }
   if (!hasTokens(tokens)) return false;
-  const user = session.getUser();
-  const another = user.isLoggedIn && changesCustomer(user.tokens, tokens);
-  if (another) releaseServices('StorefrontView.authorizeByToken');
-  session.setUser({ type: 'login', tokens });
-  if (another) forgetCustomer(session, true, 'StorefrontView.authorizeByToken');
+  startCustomer(session, tokens, true, 'StorefrontView.authorizeByToken');
   return true;
 }

@@ -8,7 +8,7 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
-import { scheduler } from '@/platform/scheduler';
+import { isPushback, scheduler } from '@/platform/scheduler';
 import { getSettings } from '@/platform/settings';
 import { customerKey, readHandOver } from '@/platform/tokenClaims';
 
@@ -307,7 +307,10 @@ const THROTTLED = new Set([
 /** The service asked to slow down. */
 function isThrottled(error: unknown): boolean {
   const { code, name, statusCode } = failureOf(error);
-  return THROTTLED.has(String(code ?? name)) || statusCode === 429 || statusCode === 503;
+  return (
+    THROTTLED.has(String(code ?? name)) ||
+    (typeof statusCode === 'number' && isPushback(statusCode))
+  );
 }
 
 /**

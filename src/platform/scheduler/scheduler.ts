@@ -94,16 +94,18 @@ export function createScheduler(clock: SchedulerClock) {
     }
   }
 
+  /** A random delay between `fromMs` and `toMs`. */
+  const between = (fromMs: number, toMs: number): number =>
+    fromMs + Math.floor(clock.random() * Math.max(0, toMs - fromMs));
+
   return {
     /** The service's clock as this phone best knows it. */
     now: serviceNow,
 
     /** A random delay from 0 up to `maxMs`. */
-    spread: (maxMs: number): number => Math.floor(clock.random() * Math.max(0, maxMs)),
+    spread: (maxMs: number): number => between(0, maxMs),
 
-    /** A random delay between `fromMs` and `toMs`. */
-    between: (fromMs: number, toMs: number): number =>
-      fromMs + Math.floor(clock.random() * Math.max(0, toMs - fromMs)),
+    between,
 
     /**
      * Reads an answer of a service: its `Date` header sets the clock offset,
